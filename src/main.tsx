@@ -1,0 +1,117 @@
+import { GlobalStyles } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { useCallback, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { kAllChildCategories } from './common/data';
+import { optionsFromIndices } from './common/options';
+import type { Options } from './common/options';
+import { getFontSizeValue, getThemeValue } from './common/sp_util';
+import { isDark, kDarkBlue, kDarkTheme, kLightTheme } from './common/themes';
+import { HomePage } from './page/home_page';
+import { OptionsPage } from './page/options_page';
+import { PrescriptionPage } from './page/prescription_page';
+import {
+  kDevicePixelRatioVariable,
+  kTextScaleVariable,
+  textScaleLength,
+  useDevicePixelRatio,
+} from './toolkit/display_metrics';
+import { usePlatformDark } from './toolkit/media';
+import { Navigator } from './toolkit/navigator_view';
+import type { RouteDefinition } from './toolkit/navigator_view';
+import { currentPlatform } from './toolkit/platform';
+import './app.css';
+
+let _themeIndex = 0;
+let _fontSizeIndex = 0;
+
+/** The address names a disease by its document, e.g. `#/prescription/1_1`. */
+const kPrescriptionRoute: RouteDefinition = {
+  build: () => <PrescriptionPage />,
+  toPath: (argument) =>
+    kAllChildCategories.value
+      .find((entry) => entry === argument)
+      ?.jsonPath.replace(/^json\//, '')
+      .replace(/\.json$/, '') ?? '',
+  fromPath: (path) => kAllChildCategories.value.find((entry) => entry.jsonPath === `json/${path}.json`),
+};
+
+const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
+
+/** The page background under the pages, so overscroll and the status bar match them. */
+function pageBackground(theme: Theme): string {
+  return isDark(theme) ? kDarkBlue : theme.colorScheme.primary;
+}
+
+/** The root of the app: owns the current options and builds the frame from them. */
+export function App() {
+  const [options, setOptions] = useState<Options>(() =>
+    optionsFromIndices(_themeIndex, _fontSizeIndex, currentPlatform()),
+  );
+  const platformDark = usePlatformDark();
+  const _handleOptionsChanged = useCallback((value: Options) => setOptions(value), []);
+
+  const dark = options.themeMode === 'dark' || (options.themeMode === 'system' && platformDark);
+  const theme = dark ? kDarkTheme.value : kLightTheme.value;
+
+  const home = (
+    <HomePage optionsPage={<OptionsPage options={options} onOptionsChanged={_handleOptionsChanged} />} />
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <PageWrapper options={options} theme={theme}>
+        <Navigator home={home} routes={kRoutes} />
+      </PageWrapper>
+    </ThemeProvider>
+  );
+}
+
+/** Direction, text scale and native colour scheme for every page, dialog and menu. */
+function PageWrapper({ options, theme, children }: { options: Options; theme: Theme; children: ReactNode }) {
+  const pixelRatio = useDevicePixelRatio();
+  const styles = useMemo(
+    () => ({
+      ':root': {
+        [kTextScaleVariable]: textScaleLength(options.textScaleFactor.scale),
+        [kDevicePixelRatioVariable]: String(pixelRatio),
+        colorScheme: theme.colorScheme.brightness,
+        direction: options.textDirection,
+        backgroundColor: pageBackground(theme),
+      },
+    }),
+    [options, theme, pixelRatio],
+  );
+  return (
+    <>
+      <GlobalStyles styles={styles} />
+      <ThemeColor color={pageBackground(theme)} />
+      <div dir={options.textDirection} className="app-frame">
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** The browser's bar colour (the status bar of an installed app) follows the page background. */
+function ThemeColor({ color }: { color: string }) {
+  return <meta name="theme-color" content={color} />;
+}
+
+/** Restores the saved options, then starts the app: its first frame already shows them. */
+export async function main(): Promise<void> {
+  // A read that fails (no storage, a value that is not an integer) keeps the default 0.
+  const theme = getThemeValue().then(
+    (value) => (_themeIndex = value),
+    () => (_themeIndex = 0),
+  );
+  const fontSize = getFontSizeValue().then(
+    (value) => (_fontSizeIndex = value),
+    () => (_fontSizeIndex = 0),
+  );
+  await Promise.all([theme, fontSize]);
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('index.html has no #root element.');
+  createRoot(root).render(<App />);
+}

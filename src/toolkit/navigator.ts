@@ -1,0 +1,246 @@
+/**
+ * A page stack kept in the browser's history, so that the back button and the phone's back
+ * gesture pop it. Besides pages (named routes with an argument) it holds layers: things that a
+ * back action must close before the page under them goes (an open list, a dialog).
+ */
+
+/** How a named route puts its argument into the address and reads it back. */
+export interface RouteCodec {
+  toPath(argument: unknown): string;
+  /** The argument named by a path, or undefined when the path names nothing known. */
+  fromPath(path: string): unknown;
+}
+
+/** A page on the stack; `name` is null for the home page. */
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string | null;
+  readonly argument: unknown;
+}
+
+interface LayerEntry {
+  readonly id: string;
+  readonly onPop: () => void;
+}
+
+type StackItem =
+  { kind: 'route'; entry: RouteEntry } | { kind: 'layer'; layer: LayerEntry; under: RouteEntry };
+
+/** What each history entry of ours carries. */
+interface NavigatorState {
+  readonly toolkitNavigator: 1;
+  readonly id: string;
+  readonly homeId: string;
+  readonly route: string | null;
+  readonly path: string | null;
+  readonly layer: boolean;
+}
+
+/** The part of `window` the navigator uses. */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly location: Pick<Location, 'hash' | 'href'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/** A layer's handle: `dismiss` closes it the same way the back action does. */
+export interface LayerHandle {
+  dismiss(): void;
+}
+
+function isNavigatorState(value: unknown): value is NavigatorState {
+  return typeof value === 'object' && value !== null && (value as NavigatorState).toolkitNavigator === 1;
+}
+
+let nextId = 0;
+const newId = (): string => `${Date.now().toString(36)}-${(nextId++).toString(36)}`;
+
+const kRoutePrefix = '#';
+
+export class HistoryNavigator {
+  private stack: StackItem[] = [];
+  private routesSnapshot: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  // Ids of entries whose back() is under way, so a double press cannot pop twice.
+  private readonly popping = new Set<string>();
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, RouteCodec>,
+    private readonly host: HistoryHost = window,
+  ) {
+    this.start();
+    host.addEventListener('popstate', this.onPopState);
+  }
+
+  dispose(): void {
+    this.host.removeEventListener('popstate', this.onPopState);
+    this.listeners.clear();
+  }
+
+  /** The pages on the stack, the home page first. The same array until the pages change. */
+  get pages(): readonly RouteEntry[] {
+    return this.routesSnapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Puts the page `name` with `argument` on top. */
+  pushNamed(name: string, argument: unknown): void {
+    const codec = this.routes.get(name);
+    if (codec === undefined) throw new Error(`No route named ${name}.`);
+    const entry: RouteEntry = { id: newId(), name, argument };
+    const path = codec.toPath(argument);
+    this.host.history.pushState(this.stateFor(entry.id, name, path, false), '', this.addressOf(name, path));
+    this.stack.push({ kind: 'route', entry });
+    this.changed();
+  }
+
+  /** Closes the page `id` if it is the top page, by going back in the history. */
+  popPage(id: string): void {
+    const top = this.stack.at(-1);
+    if (top?.kind !== 'route' || top.entry.id !== id || this.popping.has(id)) return;
+    this.popping.add(id);
+    this.host.history.back();
+  }
+
+  /** Opens a layer above the top page; `onPop` runs when a back action closes it. */
+  pushLayer(onPop: () => void): LayerHandle {
+    const under = this.topPage();
+    const layer: LayerEntry = { id: newId(), onPop };
+    const state = this.currentState();
+    this.host.history.pushState(
+      this.stateFor(layer.id, under.name, state?.path ?? null, true),
+      '',
+      this.host.location.href,
+    );
+    this.stack.push({ kind: 'layer', layer, under });
+    return {
+      dismiss: () => {
+        const top = this.stack.at(-1);
+        if (top?.kind !== 'layer' || top.layer.id !== layer.id || this.popping.has(layer.id)) return;
+        this.popping.add(layer.id);
+        this.host.history.back();
+      },
+    };
+  }
+
+  private topPage(): RouteEntry {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const item = this.stack[i];
+      if (item?.kind === 'route') return item.entry;
+    }
+    throw new Error('The stack has no home page.');
+  }
+
+  private currentState(): NavigatorState | undefined {
+    const state: unknown = this.host.history.state;
+    return isNavigatorState(state) ? state : undefined;
+  }
+
+  private homeId = '';
+
+  private stateFor(id: string, route: string | null, path: string | null, layer: boolean): NavigatorState {
+    return { toolkitNavigator: 1, id, homeId: this.homeId, route, path, layer };
+  }
+
+  private addressOf(name: string | null, path: string | null): string {
+    const url = new URL(this.host.location.href);
+    url.hash = name === null ? '' : `${name}/${path ?? ''}`;
+    return url.href;
+  }
+
+  // Reads the address: a page named by it opens above the home page, anything else is home.
+  private resolve(name: string | null, path: string | null): RouteEntry | undefined {
+    if (name === null) return undefined;
+    const codec = this.routes.get(name);
+    const argument = codec && path !== null ? codec.fromPath(path) : undefined;
+    return argument === undefined ? undefined : { id: newId(), name, argument };
+  }
+
+  private parseHash(): { name: string | null; path: string | null } {
+    const hash = this.host.location.hash;
+    if (!hash.startsWith(kRoutePrefix)) return { name: null, path: null };
+    const text = decodeURIComponent(hash.slice(kRoutePrefix.length));
+    for (const name of this.routes.keys()) {
+      if (text.startsWith(`${name}/`)) return { name, path: text.slice(name.length + 1) };
+    }
+    return { name: null, path: null };
+  }
+
+  private start(): void {
+    const previous = this.currentState();
+    const { name, path } = this.parseHash();
+    const page = this.resolve(name, path);
+    if (previous !== undefined && !previous.layer && page !== undefined && previous.route === name) {
+      // A reload of one of our pages: the home entry is still below it in the history.
+      this.homeId = previous.homeId;
+      this.stack = [this.homeItem(previous.homeId), { kind: 'route', entry: { ...page, id: previous.id } }];
+    } else {
+      this.homeId = newId();
+      this.stack = [this.homeItem(this.homeId)];
+      this.host.history.replaceState(
+        this.stateFor(this.homeId, null, null, false),
+        '',
+        this.addressOf(null, null),
+      );
+      if (page !== undefined) {
+        this.host.history.pushState(
+          this.stateFor(page.id, name, path, false),
+          '',
+          this.addressOf(name, path),
+        );
+        this.stack.push({ kind: 'route', entry: page });
+      }
+    }
+    this.routesSnapshot = this.routeEntries();
+  }
+
+  private homeItem(id: string): StackItem {
+    return { kind: 'route', entry: { id, name: null, argument: undefined } };
+  }
+
+  private readonly onPopState = (): void => {
+    const state = this.currentState();
+    const index = state ? this.stack.findIndex((item) => this.idOf(item) === state.id) : -1;
+    const closed: LayerEntry[] = [];
+    if (index >= 0) {
+      for (const item of this.stack.splice(index + 1)) {
+        this.popping.delete(this.idOf(item));
+        if (item.kind === 'layer') closed.push(item.layer);
+      }
+    } else {
+      // An entry we do not hold (forward, or from an earlier run): show the page it names.
+      for (const item of this.stack) if (item.kind === 'layer') closed.push(item.layer);
+      this.popping.clear();
+      const page = state ? this.resolve(state.route, state.path) : undefined;
+      this.homeId = state?.homeId ?? newId();
+      this.stack = [this.homeItem(this.homeId)];
+      if (page !== undefined && state !== undefined) {
+        this.stack.push({ kind: 'route', entry: { ...page, id: state.id } });
+      }
+    }
+    for (const layer of closed.reverse()) layer.onPop();
+    this.changed();
+  };
+
+  private idOf(item: StackItem): string {
+    return item.kind === 'route' ? item.entry.id : item.layer.id;
+  }
+
+  private routeEntries(): readonly RouteEntry[] {
+    return this.stack.flatMap((item) => (item.kind === 'route' ? [item.entry] : []));
+  }
+
+  private changed(): void {
+    const pages = this.routeEntries();
+    const same =
+      pages.length === this.routesSnapshot.length &&
+      pages.every((page, i) => page === this.routesSnapshot[i]);
+    if (!same) this.routesSnapshot = pages;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

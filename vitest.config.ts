@@ -1,0 +1,38 @@
+import react from '@vitejs/plugin-react';
+import { categoryImages } from './scripts/category_images.ts';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+import { findChromium, kChromiumArgs } from './scripts/find_chromium.mjs';
+
+export default defineConfig({
+  plugins: [react(), categoryImages()],
+  // Pictures and documents are served from public/, as in the app.
+  publicDir: 'public',
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.tsx'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium(), args: kChromiumArgs },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 360, height: 640 } }],
+          },
+        },
+      },
+    ],
+  },
+});
