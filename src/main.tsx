@@ -28,7 +28,7 @@ let _themeIndex = 0;
 let _fontSizeIndex = 0;
 
 /** The address names a disease by its document, e.g. `#/prescription/1_1`. */
-const kPrescriptionRoute: RouteDefinition = {
+export const kPrescriptionRoute: RouteDefinition = {
   build: () => <PrescriptionPage />,
   toPath: (argument) =>
     kAllChildCategories.value
@@ -38,7 +38,7 @@ const kPrescriptionRoute: RouteDefinition = {
   fromPath: (path) => kAllChildCategories.value.find((entry) => entry.jsonPath === `json/${path}.json`),
 };
 
-const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
+export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
 
 /** The page background under the pages, so overscroll and the status bar match them. */
 function pageBackground(theme: Theme): string {
@@ -69,7 +69,15 @@ export function App() {
 }
 
 /** Direction, text scale and native colour scheme for every page, dialog and menu. */
-function PageWrapper({ options, theme, children }: { options: Options; theme: Theme; children: ReactNode }) {
+export function PageWrapper({
+  options,
+  theme,
+  children,
+}: {
+  options: Options;
+  theme: Theme;
+  children: ReactNode;
+}) {
   const pixelRatio = useDevicePixelRatio();
   const styles = useMemo(
     () => ({

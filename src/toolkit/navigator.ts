@@ -164,7 +164,13 @@ export class HistoryNavigator {
   private parseHash(): { name: string | null; path: string | null } {
     const hash = this.host.location.hash;
     if (!hash.startsWith(kRoutePrefix)) return { name: null, path: null };
-    const text = decodeURIComponent(hash.slice(kRoutePrefix.length));
+    let text: string;
+    try {
+      text = decodeURIComponent(hash.slice(kRoutePrefix.length));
+    } catch {
+      // A hand-typed or cut-off address names nothing.
+      return { name: null, path: null };
+    }
     for (const name of this.routes.keys()) {
       if (text.startsWith(`${name}/`)) return { name, path: text.slice(name.length + 1) };
     }

@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/** Records, from the very first frame, what each painted frame showed until the app was there. */
+async function recordFrames(page: Page) {
+  await page.addInitScript(() => {
+    const seen: { content: boolean; background: string; textScale: string; scheme: string }[] = [];
+    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    const look = () => {
+      const root = document.getElementById('root');
+      const style = getComputedStyle(document.documentElement);
+      seen.push({
+        content: (root?.childElementCount ?? 0) > 0,
+        background: style.backgroundColor,
+        textScale: style.getPropertyValue('--ts').trim(),
+        scheme: style.colorScheme,
+      });
+      if (seen.length < 600 && !seen.some((frame) => frame.content)) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+async function firstContentFrame(page: Page) {
+  await page.waitForFunction(() =>
+    (window as unknown as { __frames: { content: boolean }[] }).__frames.some((frame) => frame.content),
+  );
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __frames: { content: boolean; background: string; textScale: string }[] })
+        .__frames,
+  );
+  return frames.find((frame) => frame.content);
+}
+
+test.describe('start-up', () => {
+  test('the first painted frame already shows the saved dark theme and text size 2.0', async ({ page }) => {
+    await page.goto('./');
+    await page.evaluate(() => {
+      localStorage.setItem('theme', '2');
+      localStorage.setItem('fontSize', '4');
+    });
+    await recordFrames(page);
+    await page.reload();
+    const first = await firstContentFrame(page);
+    expect(first).toMatchObject({ background: 'rgb(0, 61, 117)', textScale: '2px', scheme: 'dark' });
+  });
+
+  test('an empty store follows the system appearance and keeps the browser text size', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ colorScheme: 'dark' });
+    const page = await context.newPage();
+    await recordFrames(page);
+    await page.goto('./');
+    const first = await firstContentFrame(page);
+    expect(first).toMatchObject({ background: 'rgb(0, 61, 117)', textScale: '0.0625rem' });
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(1, 117, 194)');
+    await context.close();
+  });
+
+  for (const { label, theme, fontSize } of [
+    { label: 'words', theme: 'abc', fontSize: 'x' },
+    { label: 'fractions', theme: '1.5', fontSize: '2.5' },
+    { label: 'out of range', theme: '99', fontSize: '5' },
+    { label: 'negative', theme: '-1', fontSize: '-3' },
+  ]) {
+    test(`stored values that are ${label} start with the defaults`, async ({ page }) => {
+      await page.goto('./');
+      await page.evaluate(
+        ([t, f]) => {
+          localStorage.setItem('theme', t ?? '');
+          localStorage.setItem('fontSize', f ?? '');
+        },
+        [theme, fontSize],
+      );
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.reload();
+      await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(1, 117, 194)');
+      const textScale = await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--ts').trim(),
+      );
+      expect(textScale).toBe('0.0625rem');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('storage that throws on every call still starts the app with defaults', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('./');
+    await expect(page.locator('#root > *').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('addresses', () => {
+  test('a shared link opens its disease, and back lands on the home screen', async ({ page }) => {
+    await page.goto('./#/prescription/6_5');
+    await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeHidden();
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
+  test('an address naming no disease lands on the home screen', async ({ page }) => {
+    await page.goto('./#/prescription/9_9');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(new URL(page.url()).hash).toBe('');
+  });
+});

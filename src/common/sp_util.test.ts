@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { obtainPreferences } from '../toolkit/preferences';
+import type { BackingStorage } from '../toolkit/preferences';
+import {
+  getFontSizeValue,
+  getThemeValue,
+  resetPreferencesForTest,
+  setFontSizeValue,
+  setThemeValue,
+} from './sp_util';
+
+/** A storage that keeps its entries across "restarts" of the module. */
+function memoryStorage(
+  initial: Record<string, string> = {},
+): BackingStorage & { entries: Map<string, string> } {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, value),
+  };
+}
+
+function restartWith(storage: BackingStorage) {
+  const obtain = vi.fn(() => obtainPreferences(() => storage));
+  resetPreferencesForTest(obtain);
+  return obtain;
+}
+
+describe('saved settings', () => {
+  let storage: ReturnType<typeof memoryStorage>;
+  beforeEach(() => {
+    storage = memoryStorage();
+  });
+
+  it('reads 0 for both on an empty store, and writes nothing', async () => {
+    restartWith(storage);
+    expect(await Promise.all([getThemeValue(), getFontSizeValue()])).toEqual([0, 0]);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('keeps what was written across a restart, under the keys "theme" and "fontSize"', async () => {
+    restartWith(storage);
+    await setThemeValue(2);
+    await setFontSizeValue(4);
+    await Promise.resolve();
+    expect(Object.fromEntries(storage.entries)).toEqual({ theme: '2', fontSize: '4' });
+    restartWith(storage);
+    expect(await getThemeValue()).toBe(2);
+    expect(await getFontSizeValue()).toBe(4);
+  });
+
+  it('obtains the store once for reads started back to back', async () => {
+    const obtain = restartWith(storage);
+    await Promise.all([getThemeValue(), getFontSizeValue(), setThemeValue(1)]);
+    expect(obtain).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes a write before the store has written, and the value is there afterwards', async () => {
+    let release: () => void = () => undefined;
+    const slow: BackingStorage = {
+      getItem: storage.getItem,
+      setItem: (key, value) => {
+        release = () => storage.setItem(key, value);
+      },
+    };
+    restartWith(slow);
+    await setThemeValue(1);
+    await Promise.resolve();
+    expect(storage.entries.has('theme')).toBe(false);
+    release();
+    restartWith(storage);
+    expect(await getThemeValue()).toBe(1);
+  });
+
+  it('stores any integer it is handed', async () => {
+    restartWith(storage);
+    await setFontSizeValue(99);
+    await Promise.resolve();
+    restartWith(storage);
+    expect(await getFontSizeValue()).toBe(99);
+  });
+
+  it.each([
+    { label: 'a word', stored: 'abc' },
+    { label: 'a fraction', stored: '1.5' },
+    { label: 'empty text', stored: '' },
+    { label: 'a number with spaces', stored: ' 2' },
+  ])('fails the read of a value that is not an integer: $label', async ({ stored }) => {
+    restartWith(memoryStorage({ theme: stored }));
+    await expect(getThemeValue()).rejects.toThrow(TypeError);
+    expect(await getFontSizeValue()).toBe(0);
+  });
+
+  it('fails every operation when the store cannot be obtained, without asking again', async () => {
+    const obtain = vi.fn(() => Promise.reject(new Error('storage disabled')));
+    resetPreferencesForTest(obtain);
+    await expect(getThemeValue()).rejects.toThrow('storage disabled');
+    await expect(setFontSizeValue(1)).rejects.toThrow('storage disabled');
+    expect(obtain).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not report a write that fails inside the store', async () => {
+    const full: BackingStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    restartWith(full);
+    await expect(setThemeValue(2)).resolves.toBeUndefined();
+  });
+});

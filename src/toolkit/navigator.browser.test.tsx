@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import type { RouteDefinition } from './navigator_view';
+import { Navigator, useBackLayer, useNavigator, usePopPage, useRouteArgument } from './navigator_view';
+
+interface Fruit {
+  readonly id: string;
+  readonly name: string;
+}
+const kFruits: readonly Fruit[] = [
+  { id: 'a', name: 'Apple' },
+  { id: 'p', name: 'Pear' },
+];
+
+function FruitPage() {
+  const fruit = useRouteArgument() as Fruit;
+  const pop = usePopPage();
+  return (
+    <div>
+      <h1>{fruit.name}</h1>
+      <button onClick={pop}>Close page</button>
+    </div>
+  );
+}
+
+const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([
+  [
+    '/fruit',
+    {
+      build: () => <FruitPage />,
+      toPath: (fruit) => (fruit as Fruit).id,
+      fromPath: (path) => kFruits.find((fruit) => fruit.id === path),
+    },
+  ],
+]);
+
+function Home() {
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  const [count, setCount] = useState(0);
+  const close = useBackLayer(open, () => setOpen(false));
+  return (
+    <div>
+      <h1>Home</h1>
+      <button onClick={() => setCount(count + 1)}>Count {count}</button>
+      <button onClick={() => navigator.pushNamed('/fruit', kFruits[1])}>Open pear</button>
+      <button onClick={() => setOpen(true)}>Open panel</button>
+      {open ? (
+        <section aria-label="Panel">
+          <button onClick={close}>Close panel</button>
+        </section>
+      ) : null}
+    </div>
+  );
+}
+
+async function popState(): Promise<void> {
+  await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+}
+
+function start(hash = '') {
+  history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
+  return render(<Navigator home={<Home />} routes={kRoutes} />);
+}
+
+let startLength = 0;
+beforeEach(() => {
+  startLength = history.length;
+});
+afterEach(async () => {
+  // Leave the history as it was found, for the next test.
+  while (history.length > startLength && history.state?.toolkitNavigator && location.hash) {
+    const back = popState();
+    history.back();
+    await back;
+  }
+});
+
+describe('pages', () => {
+  it('puts a pushed page on top with its argument in the address, and back returns to home as it was', async () => {
+    start();
+    await page.getByRole('button', { name: 'Count 0' }).click();
+    await page.getByRole('button', { name: 'Open pear' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Pear' })).toBeVisible();
+    expect(location.hash).toBe('#/fruit/p');
+    // The home page stays mounted underneath, out of reach.
+    const home = document.querySelector('[data-route="/"]') as HTMLElement;
+    expect(home.inert).toBe(true);
+    const back = popState();
+    history.back();
+    await back;
+    await expect.element(page.getByRole('button', { name: 'Count 1' })).toBeVisible();
+    expect(home.inert).toBe(false);
+    expect(location.hash).toBe('');
+  });
+
+  it('opens the page an address names, above a home page that back returns to', async () => {
+    start('#/fruit/a');
+    await expect.element(page.getByRole('heading', { name: 'Apple' })).toBeVisible();
+    const back = popState();
+    await page.getByRole('button', { name: 'Close page' }).click();
+    await back;
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it.each([
+    { label: 'an unknown argument', hash: '#/fruit/zzz' },
+    { label: 'an unknown route', hash: '#/vegetable/a' },
+    { label: 'no argument', hash: '#/fruit' },
+    { label: 'garbage', hash: '#%E0%A4%A' },
+  ])('lands on the home page for $label', async ({ hash }) => {
+    start(hash);
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+  });
+
+  it('pops once for a double press of the close control', async () => {
+    start();
+    await page.getByRole('button', { name: 'Open pear' }).click();
+    const close = page.getByRole('button', { name: 'Close page' }).element() as HTMLButtonElement;
+    const back = popState();
+    close.click();
+    close.click();
+    await back;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(history.state?.toolkitNavigator).toBe(1);
+  });
+});
+
+describe('layers', () => {
+  it('closes on back, and the page under it stays', async () => {
+    start();
+    await page.getByRole('button', { name: 'Open panel' }).click();
+    await expect.element(page.getByRole('region', { name: 'Panel' })).toBeVisible();
+    const back = popState();
+    history.back();
+    await back;
+    await expect.element(page.getByRole('region', { name: 'Panel' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it('closes by its own control through the history, leaving no entry behind', async () => {
+    await start();
+    const before = history.state?.id;
+    expect(before).toBeTypeOf('string');
+    await page.getByRole('button', { name: 'Open panel' }).click();
+    expect(history.state?.id).not.toBe(before);
+    const back = popState();
+    await page.getByRole('button', { name: 'Close panel' }).click();
+    await back;
+    await expect.element(page.getByRole('region', { name: 'Panel' })).not.toBeInTheDocument();
+    expect(history.state?.id).toBe(before);
+  });
+});
