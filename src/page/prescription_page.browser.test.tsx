@@ -204,15 +204,17 @@ describe('a loaded document', () => {
 describe('the asset cache', () => {
   it('reads a document once per run, and tries a failed one again on the next visit', async () => {
     const child = entry(30);
-    const fetches = serve({ [child.jsonPath]: 503 });
-    await renderFrame(<p>home</p>, { hash: hashOf(child) });
-    await expect.element(page.getByText('加载数据失败！')).toBeVisible();
-    fetches.mockRestore();
-    const again = serve({ [child.jsonPath]: JSON.stringify({ data: [single('一'), single('二')] }) });
-    await renderFrame(<p>home</p>, { hash: hashOf(child) });
-    await expect.element(page.getByText('二')).toBeVisible();
-    await renderFrame(<p>home</p>, { hash: hashOf(child) });
-    await expect.element(page.getByText('二')).toBeVisible();
-    expect(again.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
+    const visit = async (text: string) => {
+      const { screen } = await renderFrame(<p>home</p>, { hash: hashOf(child) });
+      await expect.element(page.getByText(text)).toBeVisible();
+      await screen.unmount();
+    };
+    const failing = serve({ [child.jsonPath]: 503 });
+    await visit('加载数据失败！');
+    failing.mockRestore();
+    const working = serve({ [child.jsonPath]: JSON.stringify({ data: [single('一'), single('二')] }) });
+    await visit('二');
+    await visit('二');
+    expect(working.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
   });
 });
