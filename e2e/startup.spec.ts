@@ -106,10 +106,14 @@ test.describe('start-up', () => {
 
 test.describe('addresses', () => {
   test('a shared link opens its disease, and back lands on the home screen', async ({ page }) => {
+    const heading = page.getByRole('heading', { name: '自汗、盗汗' });
     await page.goto('./#/prescription/6_5');
-    await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeVisible();
+    // The disclaimer opens at every start, over whatever page the address names.
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(heading).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeVisible();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(heading).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: '自汗、盗汗' })).toBeHidden();
     expect(new URL(page.url()).hash).toBe('');

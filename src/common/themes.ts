@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
 import { lazy } from '../toolkit/lazy';
 
@@ -28,7 +28,7 @@ export interface ThemeSettings {
   readonly backgroundColor: string;
   readonly indicatorColor: string;
   readonly toggleableActiveColor: string;
-  /** The ripple's colour, or null for MUI's own (the current text colour). */
+  /** The ripple's colour (seen at alpha 0x3D), or null for MUI's own (the current text colour). */
   readonly splashColor: string | null;
 }
 
@@ -44,6 +44,8 @@ declare module '@mui/material/styles' {
 }
 
 const kPrimary = '#0175C2';
+// The light theme's ripple: white at alpha 0x3D of 0xFF.
+const kSplashOpacity = 0x3d / 0xff;
 const kSecondary = '#13B9FD';
 
 /** A length scaled by the text scale in force (the `--ts` variable set by the page wrapper). */
@@ -84,6 +86,17 @@ function typography(): ThemeOptions['typography'] {
   };
 }
 
+// MUI's ripple wave shows at 30 % opacity, so a colour meant to be seen at a given opacity is
+// painted at that opacity divided by 0.3.
+const kRippleOpacity = 0.3;
+
+/** Styles that give a button's ripple `color` seen at `opacity`. */
+export function rippleStyles(color: string, opacity: number) {
+  return {
+    '& .MuiTouchRipple-child': { backgroundColor: alpha(color, Math.min(1, opacity / kRippleOpacity)) },
+  };
+}
+
 function buildTheme(scheme: ColorScheme, settings: ThemeSettings, extra: ThemeOptions['palette']): Theme {
   const ripple = settings.splashColor;
   return createTheme({
@@ -99,9 +112,7 @@ function buildTheme(scheme: ColorScheme, settings: ThemeSettings, extra: ThemeOp
     },
     typography: typography(),
     components: {
-      MuiButtonBase: ripple
-        ? { styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: ripple } } } }
-        : {},
+      MuiButtonBase: ripple ? { styleOverrides: { root: rippleStyles(ripple, kSplashOpacity) } } : {},
     },
   });
 }
@@ -131,8 +142,7 @@ function _buildLightTheme(): Theme {
       backgroundColor: '#FFFFFF',
       indicatorColor: '#FFFFFF',
       toggleableActiveColor: '#1E88E5',
-      // White at alpha 0x3D.
-      splashColor: 'rgba(255, 255, 255, 0.239)',
+      splashColor: '#FFFFFF',
     },
     {},
   );

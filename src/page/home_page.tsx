@@ -1,24 +1,109 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { kAllChildCategories } from '../common/data';
-import { useNavigator } from '../toolkit/navigator_view';
+import { kAllCategories } from '../common/data';
+import type { Category } from '../common/data';
+import { lazy } from '../toolkit/lazy';
+import { useBackLayer } from '../toolkit/navigator_view';
+import { currentPlatform } from '../toolkit/platform';
+import { AnimatedSwitcher } from '../widget/animated_switcher';
+import { Backdrop } from '../widget/backdrop';
+import { ArrowBackIcon, ArrowBackIosIcon } from '../widget/icons';
+import { CategoriesPage } from './home/categories_page';
+import { homeBackground } from './home/colors';
+import { DemosPage } from './home/demos_page';
+import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
-/** The home screen. For now a plain list of every disease. */
+const kCategoryList = lazy(() => [...kAllCategories.value]);
+
+/** The home screen: the category grid or a category's diseases, with the options behind. */
 export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
-  const navigator = useNavigator();
+  const theme = useTheme();
+  const [_category, setCategory] = useState<Category | null>(null);
+  // An open category holds a history entry, so the back action returns to the grid.
+  const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
+  const disclaimer = useDisclaimerAfterFirstFrame();
+
+  const frontAction = _category === null ? <Logo /> : <BackButton onPressed={closeCategory} />;
+  const frontLayer =
+    _category === null ? (
+      <CategoriesPage categories={kCategoryList.value} onCategoryTap={setCategory} />
+    ) : (
+      <DemosPage category={_category} />
+    );
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: 'primary.main', color: '#fff' }}>
-      {kAllChildCategories.value.map((entry) => (
-        <ButtonBase
-          key={entry.jsonPath}
-          onClick={() => navigator.pushNamed('/prescription', entry)}
-          sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
-        >
-          {entry.name}
-        </ButtonBase>
-      ))}
-      {optionsPage}
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: homeBackground(theme),
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <Backdrop
+          frontAction={
+            <AnimatedSwitcher kind={_category === null ? 'logo' : 'back'} layout={_centred}>
+              {frontAction}
+            </AnimatedSwitcher>
+          }
+          frontTitle={_category === null ? 'Ombrevo' : _category.name}
+          frontLayer={
+            <AnimatedSwitcher kind={_category === null ? 'grid' : 'list'} layout={_topHomeLayout}>
+              {frontLayer}
+            </AnimatedSwitcher>
+          }
+          backTitle="选项"
+          backLayer={optionsPage}
+        />
+      </Box>
+      <Disclaimer open={disclaimer.open} close={disclaimer.close} />
     </Box>
+  );
+}
+
+/** The children of a switch stacked at the top centre, the newest on top. */
+function _topHomeLayout(children: ReactNode) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplate: '100% / 100%',
+        justifyItems: 'stretch',
+        alignItems: 'stretch',
+        height: '100%',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function _centred(children: ReactNode) {
+  return <Box sx={{ display: 'grid', placeItems: 'center' }}>{children}</Box>;
+}
+
+function BackButton({ onPressed }: { onPressed: () => void }) {
+  const platform = currentPlatform();
+  const Icon = platform === 'iOS' || platform === 'macOS' ? ArrowBackIosIcon : ArrowBackIcon;
+  return (
+    <Tooltip title="后退">
+      <IconButton aria-label="后退" onClick={onPressed} sx={{ color: '#FFFFFF' }}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The app's logo, in its own colours. */
+function Logo() {
+  return (
+    <Box component="img" src="images/logo.svg" alt="" width={30} height={30} sx={{ display: 'block' }} />
   );
 }

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { kAllTextScaleValues } from '../common/options';
+import { frames, renderFrame } from '../test/frame';
+import { kDisclaimerText } from './home/disclaimer';
+import { HomePage } from './home_page';
+
+async function settle(): Promise<void> {
+  await frames(2);
+  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
+}
+
+async function popState(): Promise<void> {
+  await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+}
+
+async function back(): Promise<void> {
+  const popped = popState();
+  history.back();
+  await popped;
+  await settle();
+}
+
+/** Starts the home screen and closes the disclaimer, as a user does first. */
+async function start(frame: Parameters<typeof renderFrame>[1] = {}) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const result = await renderFrame(<HomePage optionsPage={<p>options</p>} />, frame);
+  await expect.element(page.getByRole('dialog', { name: '声明' })).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  await settle();
+  return { ...result, log };
+}
+
+const cells = () => [...document.querySelectorAll('[role="list"][aria-label="分类"] > [role="listitem"]')];
+const rect = (element: Element) => element.getBoundingClientRect();
+const title = () => document.querySelector('.Backdrop-root h1:not([aria-hidden])')?.textContent;
+
+beforeEach(async () => {
+  await page.viewport(360, 640);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('first start', () => {
+  it('shows the 8 categories under "Ombrevo" with the logo, then the disclaimer, logging once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderFrame(<HomePage optionsPage={<p>options</p>} />);
+    await expect.element(page.getByRole('dialog', { name: '声明' })).toBeVisible();
+    expect(cells().map((cell) => cell.textContent)).toEqual([
+      '肺',
+      '心',
+      '脾胃',
+      '肝胆',
+      '肾',
+      '气血津液',
+      '肢体经络',
+      '常见病症',
+    ]);
+    expect(title()).toBe('Ombrevo');
+    expect(document.querySelector('img[src="images/logo.svg"]')).not.toBeNull();
+    const dialogText = page.getByRole('dialog').element().querySelector('#disclaimer-text');
+    expect(dialogText?.textContent).toBe(kDisclaimerText);
+    await frames(5);
+    expect(log.mock.calls.filter(([line]) => line === '第一帧渲染结束回调')).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'its button', close: () => page.getByRole('button', { name: '知道了' }).click() },
+    { label: 'a tap outside', close: () => userEvent.click(document.body, { position: { x: 5, y: 5 } }) },
+    { label: 'the back action', close: () => back() },
+  ])('closes the disclaimer by $label, leaving the grid as it was', async ({ close }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderFrame(<HomePage optionsPage={<p>options</p>} />);
+    await expect.element(page.getByRole('dialog', { name: '声明' })).toBeVisible();
+    await close();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(cells()).toHaveLength(8);
+    expect(title()).toBe('Ombrevo');
+  });
+});
+
+describe('the category grid', () => {
+  it.each([
+    { label: '360 wide, portrait', width: 360, height: 640, cell: [180, 160], rows: [2, 2, 2, 2] },
+    { label: '600 wide, portrait', width: 600, height: 960, cell: [300, 225], rows: [2, 2, 2, 2] },
+    { label: '720 wide, landscape', width: 720, height: 400, cell: [240, 213.33], rows: [3, 3, 2] },
+  ])('lays out cells at $label', async ({ width, height, cell, rows }) => {
+    await page.viewport(width, height);
+    await start();
+    const boxes = cells().map(rect);
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(cell[0] ?? 0, 1);
+      expect(box.height).toBeCloseTo(cell[1] ?? 0, 1);
+    }
+    const rowTops = [...new Set(boxes.map((box) => Math.round(box.top)))];
+    expect(rowTops.map((top) => boxes.filter((box) => Math.round(box.top) === top).length)).toEqual(rows);
+    // A short last row starts at the left.
+    const last = boxes.filter((box) => Math.round(box.top) === rowTops.at(-1));
+    expect(last[0]?.left).toBeCloseTo(boxes[0]?.left ?? 0, 1);
+  });
+
+  it('draws each picture 60 × 60 in the item colour, its name in the headline style at weight 600', async () => {
+    await start();
+    const cell = cells()[0] as HTMLElement;
+    const picture = cell.querySelector('[aria-hidden="true"]') as HTMLElement;
+    expect([rect(picture).width, rect(picture).height]).toEqual([60, 60]);
+    expect(getComputedStyle(picture).maskImage).toContain('images/1.svg');
+    const name = cell.querySelector('span') as HTMLElement;
+    expect(getComputedStyle(name).fontWeight).toBe('600');
+    expect(getComputedStyle(name).fontSize).toBe('24px');
+    expect(rect(name).top - rect(picture).bottom).toBeCloseTo(12, 0);
+  });
+});
+
+describe('opening a category', () => {
+  it('switches to its diseases, titles the bar at once and fades the logo into a back button', async () => {
+    await start();
+    await page.getByRole('button', { name: '脾胃' }).click();
+    expect(title()).toBe('脾胃');
+    await settle();
+    const rows = page.getByRole('list', { name: '脾胃' }).element().querySelectorAll('li');
+    expect([...rows].map((row) => row.textContent)).toEqual([
+      '胃痛',
+      '痞满',
+      '呕吐',
+      '噎膈',
+      '呃逆',
+      '腹痛',
+      '泄泻',
+      '痢疾',
+      '便秘',
+    ]);
+    await expect.element(page.getByRole('button', { name: '后退' })).toBeVisible();
+    expect(document.querySelector('img[src="images/logo.svg"]')).toBeNull();
+    expect(cells()).toHaveLength(0);
+  });
+
+  it.each([
+    { label: 'the back button', leave: () => page.getByRole('button', { name: '后退' }).click() },
+    { label: 'the back action', leave: () => back() },
+  ])('returns to the grid by $label, and the home page stays', async ({ leave }) => {
+    await start();
+    await page.getByRole('button', { name: '脾胃' }).click();
+    await settle();
+    await leave();
+    await settle();
+    expect(cells()).toHaveLength(8);
+    expect(title()).toBe('Ombrevo');
+    expect(document.querySelector('img[src="images/logo.svg"]')).not.toBeNull();
+  });
+
+  it('keeps the grid and each list at their own scroll offsets', async () => {
+    await page.viewport(360, 400);
+    await start();
+    const grid = () =>
+      document.querySelector('[role="list"][aria-label="分类"]')?.parentElement as HTMLElement;
+    grid().scrollTop = 40;
+    await frames();
+    // A plain click: a driven one would first scroll the cell into view.
+    (page.getByRole('button', { name: '气血津液' }).element() as HTMLElement).click();
+    await settle();
+    const list = () => page.getByRole('list', { name: '气血津液' }).element() as HTMLElement;
+    list().scrollTop = 30;
+    list().dispatchEvent(new Event('scroll'));
+    await page.getByRole('button', { name: '后退' }).click();
+    await settle();
+    expect(grid().scrollTop).toBe(40);
+    await page.getByRole('button', { name: '脾胃' }).click();
+    await settle();
+    expect(page.getByRole('list', { name: '脾胃' }).element().scrollTop).toBe(0);
+    await page.getByRole('button', { name: '后退' }).click();
+    await settle();
+    (page.getByRole('button', { name: '气血津液' }).element() as HTMLElement).click();
+    await settle();
+    expect(list().scrollTop).toBe(30);
+  });
+
+  it('opens a disease page, and closing it shows the list as it was', async () => {
+    await start();
+    await page.getByRole('button', { name: '肺', exact: true }).click();
+    await settle();
+    await page.getByRole('button', { name: '感冒' }).click();
+    await expect.element(page.getByRole('heading', { name: '感冒', exact: true })).toBeVisible();
+    expect(location.hash).toBe('#/prescription/1_1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settle();
+    await expect.element(page.getByRole('list', { name: '肺' })).toBeVisible();
+    expect(title()).toBe('肺');
+  });
+
+  it('makes every disease row at least 128 high at text size 2.0', async () => {
+    const huge = kAllTextScaleValues[4];
+    await start(huge ? { textScale: huge } : {});
+    await page.getByRole('button', { name: '肝胆' }).click();
+    await settle();
+    const rows = [...page.getByRole('list', { name: '肝胆' }).element().querySelectorAll('li button')];
+    expect(rows).toHaveLength(8);
+    for (const row of rows) expect(rect(row).height).toBeGreaterThanOrEqual(128);
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    { label: 'light', dark: false, background: 'rgb(1, 117, 194)', item: 'rgb(0, 61, 117)' },
+    { label: 'dark', dark: true, background: 'rgb(0, 61, 117)', item: 'rgb(255, 255, 255)' },
+  ])('paints the $label home screen', async ({ dark, background, item }) => {
+    await start({ dark });
+    const screen = document.querySelector('[data-route="/"] > *') as HTMLElement;
+    expect(getComputedStyle(screen).backgroundColor).toBe(background);
+    const cell = cells()[0] as HTMLElement;
+    expect(getComputedStyle(cell.querySelector('[aria-hidden="true"]') as Element).backgroundColor).toBe(
+      item,
+    );
+    expect(getComputedStyle(cell.querySelector('span') as Element).color).toBe(item);
+    await page.getByRole('button', { name: '肾', exact: true }).click();
+    await settle();
+    const row = page
+      .getByRole('list', { name: '肾' })
+      .element()
+      .querySelector('li button > *') as HTMLElement;
+    expect(getComputedStyle(row).borderBottomColor).toBe(item);
+    expect(getComputedStyle(row.querySelector('span') as Element).color).toBe(item);
+    expect(getComputedStyle(row.querySelector('svg') as Element).color).toBe(item);
+  });
+});

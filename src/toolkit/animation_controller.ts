@@ -1,0 +1,197 @@
+import { flingSimulation } from './spring';
+import type { Simulation } from './spring';
+
+/** Where a controller is: at rest at 0 or 1, or moving towards one of them. */
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+export type ValueListener = (value: number) => void;
+export type StatusListener = (status: AnimationStatus) => void;
+
+/** The frame clock a controller ticks on; times in milliseconds. */
+export interface FrameClock {
+  requestFrame(callback: (time: number) => void): number;
+  cancelFrame(handle: number): void;
+  now(): number;
+}
+
+export interface AnimationControllerOptions extends Partial<FrameClock> {
+  /** The starting value, clamped to [0, 1]. Default 0. */
+  value?: number;
+  /** Milliseconds that `forward()` and `reverse()` take over the whole range. Default 300. */
+  duration?: number;
+}
+
+const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
+
+// Straight from the current value to `target`, at the pace of a whole range in `seconds`.
+function linearSimulation(from: number, target: number, seconds: number): Simulation {
+  const span = seconds * Math.abs(target - from);
+  return {
+    x: (t) => (t >= span ? target : from + ((target - from) * t) / span),
+    dx: (t) => (t >= span ? 0 : (target - from) / span),
+    isDone: (t) => t >= span,
+  };
+}
+
+/**
+ * A value from 0 to 1 driven over time on animation frames, with listeners for every new value and
+ * for every change of status. Not tied to any view: bind it with the hooks of `use_animation`.
+ */
+export class AnimationController {
+  readonly duration: number;
+  readonly #clock: FrameClock;
+  readonly #listeners = new Set<ValueListener>();
+  readonly #statusListeners = new Set<StatusListener>();
+  #value: number;
+  #status: AnimationStatus;
+  #direction: 'forward' | 'reverse' = 'forward';
+  #simulation: Simulation | null = null;
+  #startTime = 0;
+  #frame: number | null = null;
+  #disposed = false;
+
+  constructor({
+    value = 0,
+    duration = 300,
+    requestFrame,
+    cancelFrame,
+    now,
+  }: AnimationControllerOptions = {}) {
+    this.duration = duration;
+    // Looked up at call time, so a controller can be made where there is no window (tests in Node).
+    this.#clock = {
+      requestFrame: requestFrame ?? ((callback) => window.requestAnimationFrame(callback)),
+      cancelFrame: cancelFrame ?? ((handle) => window.cancelAnimationFrame(handle)),
+      now: now ?? (() => performance.now()),
+    };
+    this.#value = clampUnit(value);
+    this.#status = this.#restingStatus();
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  /** Stops any motion and jumps to `value` (clamped to [0, 1]). */
+  set value(value: number) {
+    this.#checkAlive();
+    this.stop();
+    this.#value = clampUnit(value);
+    this.#notifyValue();
+    this.#setStatus(this.#restingStatus());
+  }
+
+  get status(): AnimationStatus {
+    return this.#status;
+  }
+
+  get isAnimating(): boolean {
+    return this.#simulation !== null;
+  }
+
+  addListener(listener: ValueListener): void {
+    this.#listeners.add(listener);
+  }
+
+  removeListener(listener: ValueListener): void {
+    this.#listeners.delete(listener);
+  }
+
+  addStatusListener(listener: StatusListener): void {
+    this.#statusListeners.add(listener);
+  }
+
+  removeStatusListener(listener: StatusListener): void {
+    this.#statusListeners.delete(listener);
+  }
+
+  /** Runs linearly to 1, taking the part of `duration` that is left. */
+  forward(): void {
+    this.#checkAlive();
+    this.#direction = 'forward';
+    this.#run(linearSimulation(this.#value, 1, this.duration / 1000));
+  }
+
+  /** Runs linearly to 0, taking the part of `duration` that is left. */
+  reverse(): void {
+    this.#checkAlive();
+    this.#direction = 'reverse';
+    this.#run(linearSimulation(this.#value, 0, this.duration / 1000));
+  }
+
+  /**
+   * Flings from the current value with `velocity` (per second) on a critically damped spring, towards 0
+   * for a negative velocity and 1 otherwise, whatever the motion was before. The velocity is used as
+   * given: speeding it up for reduced motion is the caller's choice.
+   */
+  fling({ velocity }: { velocity: number }): void {
+    this.#checkAlive();
+    this.#direction = velocity < 0 ? 'reverse' : 'forward';
+    this.#run(flingSimulation({ from: this.#value, velocity }));
+  }
+
+  /** Stops the motion where it is; the status stays as it was. */
+  stop(): void {
+    if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
+    this.#frame = null;
+    this.#simulation = null;
+  }
+
+  /** Stops the motion and drops every listener; the controller may not be used again. */
+  dispose(): void {
+    this.stop();
+    this.#listeners.clear();
+    this.#statusListeners.clear();
+    this.#disposed = true;
+  }
+
+  #run(simulation: Simulation): void {
+    this.stop();
+    if (simulation.isDone(0)) {
+      this.#value = clampUnit(simulation.x(0));
+      this.#notifyValue();
+      this.#setStatus(this.#restingStatus());
+      return;
+    }
+    this.#simulation = simulation;
+    this.#startTime = this.#clock.now();
+    this.#frame = this.#clock.requestFrame(this.#tick);
+    this.#setStatus(this.#direction);
+  }
+
+  readonly #tick = (time: number): void => {
+    this.#frame = null;
+    const simulation = this.#simulation;
+    if (simulation === null) return;
+    // A frame's timestamp may predate the call that started the motion.
+    const elapsed = Math.max(0, time - this.#startTime) / 1000;
+    const done = simulation.isDone(elapsed);
+    this.#value = clampUnit(simulation.x(elapsed));
+    if (done) this.#simulation = null;
+    else this.#frame = this.#clock.requestFrame(this.#tick);
+    this.#notifyValue();
+    if (done) this.#setStatus(this.#restingStatus());
+  };
+
+  #restingStatus(): AnimationStatus {
+    if (this.#value === 0) return 'dismissed';
+    if (this.#value === 1) return 'completed';
+    return this.#direction;
+  }
+
+  #setStatus(status: AnimationStatus): void {
+    if (status === this.#status) return;
+    this.#status = status;
+    // A listener removed by an earlier one during this round is not called.
+    for (const listener of [...this.#statusListeners])
+      if (this.#statusListeners.has(listener)) listener(status);
+  }
+
+  #notifyValue(): void {
+    for (const listener of [...this.#listeners]) if (this.#listeners.has(listener)) listener(this.#value);
+  }
+
+  #checkAlive(): void {
+    if (this.#disposed) throw new Error('This AnimationController has been disposed.');
+  }
+}

@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AnimationController } from './animation_controller';
+import type { AnimationControllerOptions, AnimationStatus } from './animation_controller';
+
+/** A controller made at the first render of the component and disposed when it unmounts. */
+export function useAnimationController(options?: AnimationControllerOptions): AnimationController {
+  const [controller] = useState(() => new AnimationController(options));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/**
+ * Calls `write` with the controller's value on every tick, for styles written through refs without a
+ * render. It is also called before the first paint and after every render that passes a new `write`, so
+ * writes that depend on props are right before the next tick.
+ */
+export function useAnimation(controller: AnimationController, write: (value: number) => void): void {
+  const latestWrite = useRef(write);
+  useLayoutEffect(() => {
+    latestWrite.current = write;
+    write(controller.value);
+  }, [controller, write]);
+  useLayoutEffect(() => {
+    const listener = (value: number) => latestWrite.current(value);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+}
+
+function useStatusSubscription(controller: AnimationController) {
+  return useCallback(
+    (onChange: () => void) => {
+      controller.addStatusListener(onChange);
+      return () => controller.removeStatusListener(onChange);
+    },
+    [controller],
+  );
+}
+
+/** The controller's status; re-renders on status changes only, never on ticks. */
+export function useAnimationStatus(controller: AnimationController): AnimationStatus {
+  const subscribe = useStatusSubscription(controller);
+  return useSyncExternalStore(subscribe, () => controller.status);
+}
+
+/** Whether the controller's status is `status`; re-renders only when that answer changes. */
+export function useAnimationStatusIs(controller: AnimationController, status: AnimationStatus): boolean {
+  const subscribe = useStatusSubscription(controller);
+  return useSyncExternalStore(subscribe, () => controller.status === status);
+}

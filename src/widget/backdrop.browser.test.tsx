@@ -1,0 +1,472 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cdp, page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { kLightTheme } from '../common/themes';
+import { AnimationController } from '../toolkit/animation_controller';
+import { Backdrop, backdropClasses } from './backdrop';
+
+const kHeight = 640;
+const kUpTop = 56;
+const kDownTop = kHeight - 92;
+
+const onFrontClick = vi.fn();
+const onBackClick = vi.fn();
+const onFrontRender = vi.fn();
+const onCommit = vi.fn();
+
+function FrontContent() {
+  onFrontRender();
+  return <button onClick={onFrontClick}>Front button</button>;
+}
+
+function BackContent() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <button onClick={onBackClick}>Back button</button>
+      <ul aria-label="Back list" style={{ flex: 1, overflowY: 'auto', margin: 0 }}>
+        {Array.from({ length: 60 }, (_, i) => (
+          <li key={i}>Option {i}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function Harness({
+  controller,
+  frontTitle = 'Front title',
+}: {
+  controller?: AnimationController;
+  frontTitle?: string;
+}) {
+  return (
+    <ThemeProvider theme={kLightTheme.value}>
+      <div
+        data-testid="box"
+        style={{ position: 'relative', width: 360, height: kHeight, background: '#0175C2' }}
+      >
+        <Profiler id="backdrop" onRender={onCommit}>
+          <Backdrop
+            {...(controller ? { controller } : {})}
+            frontAction={<span>Logo</span>}
+            frontTitle={frontTitle}
+            frontLayer={<FrontContent />}
+            backTitle="Back title"
+            backLayer={<BackContent />}
+          />
+        </Profiler>
+      </div>
+    </ThemeProvider>
+  );
+}
+
+const controllers: AnimationController[] = [];
+
+/** A controller on a frame clock `slowdown` times slower than real time, so clicks can land mid-motion. */
+function testController(value: number, slowdown = 1): AnimationController {
+  const controller = new AnimationController({
+    value,
+    requestFrame: (callback) => requestAnimationFrame((time) => callback(time / slowdown)),
+    cancelFrame: (handle) => cancelAnimationFrame(handle),
+    now: () => performance.now() / slowdown,
+  });
+  controllers.push(controller);
+  return controller;
+}
+
+function find(className: string): HTMLElement {
+  const element = document.querySelector(`.${className}`);
+  if (!(element instanceof HTMLElement)) throw new Error(`No .${className}`);
+  return element;
+}
+
+async function start(controller?: AnimationController) {
+  const screen = await render(<Harness {...(controller ? { controller } : {})} />);
+  const box = page.getByTestId('box').element();
+  return {
+    screen,
+    box,
+    root: find(backdropClasses.root),
+    toggle: page.getByRole('button', { name: 'Toggle options page' }),
+    frontButton: page.getByRole('button', { name: 'Front button' }),
+    backButton: page.getByRole('button', { name: 'Back button', includeHidden: true }),
+    /** The front layer's top edge, from the top of the backdrop. */
+    frontTop: () => find(backdropClasses.layer).getBoundingClientRect().top - box.getBoundingClientRect().top,
+    contentOpacity: () => Number(getComputedStyle(find(backdropClasses.content)).opacity),
+    bevel: () => {
+      const clip = getComputedStyle(find(backdropClasses.surface)).clipPath;
+      const match = /^polygon\(([\d.]+)px 0px, calc\(100% - ([\d.]+)px\) 0px, 100% ([\d.]+)px/.exec(clip);
+      if (match === null) throw new Error(`Not a bevel: ${clip}`);
+      const [left, right, side] = match.slice(1).map(Number);
+      expect(right).toBe(left);
+      expect(side).toBe(left);
+      return left;
+    },
+    titleOpacity: (name: string) =>
+      Number(getComputedStyle(page.getByRole('heading', { name, includeHidden: true }).element()).opacity),
+    backVisibility: () => getComputedStyle(find(backdropClasses.backContent)).visibility,
+  };
+}
+
+const isGated = (element: Element) => element.closest('[inert]') !== null;
+
+/** The three bars of the toggle's icon on its 48 × 48 grid. */
+function iconBars(toggle: Element) {
+  const svg = toggle.querySelector('svg');
+  if (svg === null) throw new Error('The toggle has no icon');
+  const icon = svg.getBoundingClientRect();
+  const unit = 48 / icon.width;
+  return [...svg.querySelectorAll('rect')].map((rect) => {
+    const bar = rect.getBoundingClientRect();
+    return {
+      x: (bar.left - icon.left) * unit,
+      y: (bar.top - icon.top) * unit,
+      width: bar.width * unit,
+      height: bar.height * unit,
+    };
+  });
+}
+
+// Bounding boxes: the menu's bars lie flat; the ×'s two bars turned by 45° span (36 + 4)/√2.
+const kMarks = {
+  menu: [
+    { x: 6, y: 12, width: 36, height: 4 },
+    { x: 6, y: 22, width: 36, height: 4 },
+    { x: 6, y: 32, width: 36, height: 4 },
+  ],
+  close: [
+    { x: 9.86, y: 9.86, width: 28.28, height: 28.28 },
+    { x: 24, y: 22, width: 0, height: 4 },
+    { x: 9.86, y: 9.86, width: 28.28, height: 28.28 },
+  ],
+};
+
+function expectMark(toggle: Element, mark: keyof typeof kMarks) {
+  const bars = iconBars(toggle);
+  expect(bars).toHaveLength(3);
+  kMarks[mark].forEach((expected, i) => {
+    const bar = bars[i];
+    expect(bar?.x).toBeCloseTo(expected.x, 0);
+    expect(bar?.y).toBeCloseTo(expected.y, 0);
+    expect(bar?.width).toBeCloseTo(expected.width, 0);
+    expect(bar?.height).toBeCloseTo(expected.height, 0);
+  });
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+});
+
+afterEach(async () => {
+  for (const controller of controllers.splice(0)) controller.dispose();
+  await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+});
+
+describe('at rest', () => {
+  it.each([
+    {
+      label: 'up, at first display',
+      press: false,
+      status: 'completed',
+      top: kUpTop,
+      contentOpacity: 1,
+      bevel: 32,
+      frontTakesClicks: true,
+      backVisibility: 'hidden',
+      title: 'Front title',
+      otherTitle: 'Back title',
+      mark: 'menu',
+    },
+    {
+      label: 'down, after one press',
+      press: true,
+      status: 'dismissed',
+      top: kDownTop,
+      contentOpacity: 0.2,
+      bevel: 12,
+      frontTakesClicks: false,
+      backVisibility: 'visible',
+      title: 'Back title',
+      otherTitle: 'Front title',
+      mark: 'close',
+    },
+  ] as const)('$label', async (expected) => {
+    const backdrop = await start();
+    if (expected.press) {
+      await userEvent.click(backdrop.toggle);
+      await expect.poll(() => backdrop.root.dataset.status).toBe(expected.status);
+    }
+    expect(backdrop.root.dataset.status).toBe(expected.status);
+    expect(backdrop.frontTop()).toBeCloseTo(expected.top, 0);
+    expect(backdrop.contentOpacity()).toBeCloseTo(expected.contentOpacity, 3);
+    expect(backdrop.bevel()).toBeCloseTo(expected.bevel, 3);
+    expectMark(backdrop.toggle.element(), expected.mark);
+
+    await expect.element(page.getByRole('heading', { name: expected.title })).toBeVisible();
+    expect(backdrop.titleOpacity(expected.title)).toBe(1);
+    expect(page.getByRole('heading', { name: expected.otherTitle }).query()).toBeNull();
+    expect(backdrop.titleOpacity(expected.otherTitle)).toBe(0);
+
+    const front = backdrop.frontButton.element();
+    const back = backdrop.backButton.element();
+    expect(isGated(front)).toBe(!expected.frontTakesClicks);
+    expect(isGated(back)).toBe(expected.frontTakesClicks);
+    expect(backdrop.backVisibility()).toBe(expected.backVisibility);
+    await userEvent.click(front, { force: true });
+    expect(onFrontClick).toHaveBeenCalledTimes(expected.frontTakesClicks ? 1 : 0);
+    if (!expected.frontTakesClicks) {
+      await userEvent.click(back);
+      expect(onBackClick).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('a tap on the lowered front layer does nothing', async () => {
+    const backdrop = await start();
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('dismissed');
+    await userEvent.click(find(backdropClasses.layer), { position: { x: 180, y: 60 } });
+    await nextFrame();
+    expect(backdrop.root.dataset.status).toBe('dismissed');
+    expect(backdrop.frontTop()).toBeCloseTo(kDownTop, 0);
+  });
+});
+
+describe('at a controller value', () => {
+  // top = (H − 92) + (56 − (H − 92))·t with H = 640; bevel 12 + 20·t; content 0.2 + 0.8·easeInOut(t / 0.4).
+  it.each([
+    { label: 'down', value: 0, top: 548, bevel: 12, content: 0.2, frontTitle: 0, backTitle: 1 },
+    { label: 'a fifth up', value: 0.2, top: 449.6, bevel: 16, content: 0.6, frontTitle: 0, backTitle: 0.6 },
+    { label: 'halfway', value: 0.5, top: 302, bevel: 22, content: 1, frontTitle: 0, backTitle: 0 },
+    {
+      label: 'three quarters up',
+      value: 0.75,
+      top: 179,
+      bevel: 27,
+      content: 1,
+      frontTitle: 0.5,
+      backTitle: 0,
+    },
+    { label: 'up', value: 1, top: 56, bevel: 32, content: 1, frontTitle: 1, backTitle: 0 },
+  ])('$label ($value): top $top, bevel $bevel, content $content', async (expected) => {
+    const controller = testController(1);
+    const backdrop = await start(controller);
+    controller.value = expected.value;
+    expect(backdrop.frontTop()).toBeCloseTo(expected.top, 0);
+    expect(backdrop.bevel()).toBeCloseTo(expected.bevel, 3);
+    expect(backdrop.contentOpacity()).toBeCloseTo(expected.content, 3);
+    expect(backdrop.titleOpacity('Front title')).toBeCloseTo(expected.frontTitle, 3);
+    expect(backdrop.titleOpacity('Back title')).toBeCloseTo(expected.backTitle, 3);
+  });
+});
+
+describe('the toggle', () => {
+  it.each([
+    { label: 'up at rest', prepare: () => {}, reduced: false, velocity: -2 },
+    {
+      label: 'going up',
+      prepare: (c: AnimationController) => ((c.value = 0), c.forward()),
+      reduced: false,
+      velocity: -2,
+    },
+    {
+      label: 'down at rest',
+      prepare: (c: AnimationController) => (c.value = 0),
+      reduced: false,
+      velocity: 2,
+    },
+    { label: 'going down', prepare: (c: AnimationController) => c.reverse(), reduced: false, velocity: 2 },
+    { label: 'up at rest, reduced motion', prepare: () => {}, reduced: true, velocity: -400 },
+    {
+      label: 'down at rest, reduced motion',
+      prepare: (c: AnimationController) => (c.value = 0),
+      reduced: true,
+      velocity: 400,
+    },
+  ])('$label: flings with velocity $velocity', async ({ prepare, reduced, velocity }) => {
+    if (reduced) {
+      await cdp().send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+      });
+    }
+    const controller = testController(1, 1000);
+    const backdrop = await start(controller);
+    prepare(controller);
+    const fling = vi.spyOn(controller, 'fling');
+    await userEvent.click(backdrop.toggle);
+    expect(fling).toHaveBeenCalledExactlyOnceWith({ velocity });
+  });
+
+  it('mid-motion gates both layers, and a second press reverses from where the layer is', async () => {
+    const controller = testController(1, 10);
+    const backdrop = await start(controller);
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => controller.value).toBeLessThan(0.85);
+    expect(controller.status).toBe('reverse');
+    expect(backdrop.root.dataset.status).toBe('reverse');
+
+    const front = backdrop.frontButton.element();
+    const back = backdrop.backButton.element();
+    expect(isGated(front)).toBe(true);
+    expect(isGated(back)).toBe(true);
+    expect(backdrop.backVisibility()).toBe('visible');
+    await userEvent.click(front, { force: true });
+    await userEvent.click(back, { force: true });
+    expect(onFrontClick).not.toHaveBeenCalled();
+    expect(onBackClick).not.toHaveBeenCalled();
+
+    const values: number[] = [];
+    const reversals: { at: number; from: number }[] = [];
+    controller.addListener((value) => values.push(value));
+    controller.addStatusListener((status) => {
+      if (status === 'forward') reversals.push({ at: values.length, from: controller.value });
+    });
+    await userEvent.click(backdrop.toggle);
+    expect(controller.status).toBe('forward');
+    expect(reversals).toHaveLength(1);
+    const { at, from } = reversals[0] ?? { at: -1, from: -1 };
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(0.85);
+
+    await expect.poll(() => controller.status, { timeout: 5000 }).toBe('completed');
+    const afterwards = values.slice(at);
+    expect(afterwards[0]).toBeGreaterThanOrEqual(from);
+    expect(afterwards[0]).toBeLessThan(from + 0.1);
+    expect(afterwards.every((value, i) => value >= (afterwards[i - 1] ?? from))).toBe(true);
+    expect(backdrop.frontTop()).toBeCloseTo(kUpTop, 0);
+  });
+
+  it('shows the back content through the whole way up and hides it only once up', async () => {
+    const controller = testController(0, 10);
+    const backdrop = await start(controller);
+    await userEvent.click(backdrop.toggle);
+    const seen: { status: string; visibility: string }[] = [];
+    while (controller.status !== 'completed') {
+      await nextFrame();
+      seen.push({ status: controller.status, visibility: backdrop.backVisibility() });
+    }
+    const goingUp = seen.filter(({ status }) => status === 'forward');
+    expect(goingUp.length).toBeGreaterThan(10);
+    expect(goingUp.every(({ visibility }) => visibility === 'visible')).toBe(true);
+    await expect.poll(() => backdrop.backVisibility()).toBe('hidden');
+  });
+});
+
+describe('state', () => {
+  it('keeps the back list scrolled where it was while hidden', async () => {
+    const backdrop = await start();
+    const list = page.getByRole('list', { name: 'Back list', includeHidden: true }).element();
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('dismissed');
+    list.scrollTop = 200;
+    expect(list.scrollTop).toBe(200);
+
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('completed');
+    expect(backdrop.backVisibility()).toBe('hidden');
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('dismissed');
+    expect(list.isConnected).toBe(true);
+    expect(list.scrollTop).toBe(200);
+  });
+
+  it('moves the lowered layer to the new bottom at once when the height changes', async () => {
+    const backdrop = await start();
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('dismissed');
+    backdrop.box.style.height = '400px';
+    expect(backdrop.frontTop()).toBeCloseTo(400 - 92, 0);
+    backdrop.box.style.height = '700px';
+    expect(backdrop.frontTop()).toBeCloseTo(700 - 92, 0);
+  });
+
+  it('keeps the layer where it was when re-rendered with new inputs', async () => {
+    const backdrop = await start();
+    await userEvent.click(backdrop.toggle);
+    await expect.poll(() => backdrop.root.dataset.status).toBe('dismissed');
+    await backdrop.screen.rerender(<Harness frontTitle="Renamed" />);
+    await nextFrame();
+    expect(backdrop.root.dataset.status).toBe('dismissed');
+    expect(backdrop.frontTop()).toBeCloseTo(kDownTop, 0);
+    expect(backdrop.titleOpacity('Renamed')).toBe(0);
+    await expect.element(page.getByRole('heading', { name: 'Back title' })).toBeVisible();
+
+    await userEvent.click(backdrop.toggle);
+    await expect.element(page.getByRole('heading', { name: 'Renamed' })).toBeVisible();
+  });
+
+  it('renders nothing per tick: only status changes commit', async () => {
+    // Park the pointer away from the toggle (earlier tests leave it there), and press it without the
+    // pointer: hovering it would mount MUI's tooltip and ripple, which commit renders of their own.
+    await cdp().send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 180, y: 400 });
+    const backdrop = await start();
+    const toggle = backdrop.toggle.element();
+    if (!(toggle instanceof HTMLElement)) throw new Error('The toggle is no HTML element');
+    await nextFrame();
+    onCommit.mockClear();
+    onFrontRender.mockClear();
+
+    const tops = new Set<number>();
+    const statuses: string[] = [];
+    const travel = async (end: string) => {
+      toggle.click();
+      while (backdrop.root.dataset.status !== end) {
+        await nextFrame();
+        tops.add(Math.round(backdrop.frontTop()));
+        if (statuses.at(-1) !== backdrop.root.dataset.status)
+          statuses.push(backdrop.root.dataset.status ?? '');
+      }
+    };
+    await travel('dismissed');
+    await travel('completed');
+    expect(statuses).toEqual(['reverse', 'dismissed', 'forward', 'completed']);
+    expect(tops.size).toBeGreaterThan(10);
+    expect(onCommit.mock.calls.length).toBeLessThanOrEqual(statuses.length);
+    expect(onFrontRender.mock.calls.length).toBeLessThanOrEqual(statuses.length);
+  });
+});
+
+describe('surfaces', () => {
+  it('casts the shadow from an outer wrapper so the bevel does not cut it, and paints no background of its own', async () => {
+    const backdrop = await start();
+    const layer = getComputedStyle(find(backdropClasses.layer));
+    const surface = getComputedStyle(find(backdropClasses.surface));
+    expect(layer.filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
+    expect(layer.clipPath).toBe('none');
+    expect(layer.backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(surface.clipPath).toMatch(/^polygon\(/);
+    expect(surface.filter).toBe('none');
+    expect(surface.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(backdrop.root).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it.each([
+    { label: 'inside the cut-off corner hits what lies below', x: 10, y: kUpTop + 10, onSurface: false },
+    { label: 'just past the diagonal hits the sheet', x: 20, y: kUpTop + 20, onSurface: true },
+  ])('a point $label', async ({ x, y, onSurface }) => {
+    const backdrop = await start();
+    const origin = backdrop.box.getBoundingClientRect();
+    const hit = document.elementFromPoint(origin.left + x, origin.top + y);
+    expect(find(backdropClasses.layer).contains(hit)).toBe(onSurface);
+  });
+
+  it('lays out the bar in a 56-high row with white title type and the toggle in the last cell', async () => {
+    const backdrop = await start();
+    const origin = backdrop.box.getBoundingClientRect();
+    const toggle = backdrop.toggle.element().getBoundingClientRect();
+    expect(toggle.left + toggle.width / 2 - origin.left).toBeCloseTo(360 - 28, 0);
+    expect(toggle.top + toggle.height / 2 - origin.top).toBeCloseTo(28, 0);
+    const logo = page.getByText('Logo').element().getBoundingClientRect();
+    expect(logo.left + logo.width / 2 - origin.left).toBeCloseTo(28, 0);
+    const title = page.getByRole('heading', { name: 'Front title' }).element();
+    const titleBox = title.getBoundingClientRect();
+    expect(titleBox.left - origin.left).toBeCloseTo(56, 0);
+    expect(titleBox.top + titleBox.height / 2 - origin.top).toBeCloseTo(28, 0);
+    const type = getComputedStyle(title);
+    expect([type.fontSize, type.fontWeight, type.color]).toEqual(['20px', '500', 'rgb(255, 255, 255)']);
+    expect(getComputedStyle(backdrop.toggle.element()).color).toBe('rgb(255, 255, 255)');
+  });
+});

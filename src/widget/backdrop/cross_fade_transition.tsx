@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import { useCallback, useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import { useAnimation } from '../../toolkit/use_animation';
+
+export interface CrossFadeTransitionProps {
+  progress: AnimationController;
+  /** Where both children sit in their common box, as CSS `place-items`. */
+  alignment: string;
+  /** Shown as progress nears 1. */
+  firstChild: ReactNode;
+  /** Shown as progress nears 0. */
+  secondChild: ReactNode;
+}
+
+const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
+
+// Each child shows only over its own half of the progress, so at 0.5 neither does.
+function show(element: HTMLElement | null, opacity: number): void {
+  if (element === null) return;
+  element.style.opacity = String(opacity);
+  if (opacity === 0) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+}
+
+const kHeading = {
+  gridArea: '1 / 1',
+  m: 0,
+  font: 'inherit',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Two headings in one place, cross-faded on every tick of `progress` without a render. */
+export function CrossFadeTransition({
+  progress,
+  alignment,
+  firstChild,
+  secondChild,
+}: CrossFadeTransitionProps) {
+  const firstRef = useRef<HTMLHeadingElement>(null);
+  const secondRef = useRef<HTMLHeadingElement>(null);
+  const write = useCallback((p: number) => {
+    show(secondRef.current, clampUnit(1 - 2 * p));
+    show(firstRef.current, clampUnit(2 * p - 1));
+  }, []);
+  useAnimation(progress, write);
+  return (
+    <Box sx={{ display: 'grid', height: '100%', placeItems: alignment }}>
+      <Box component="h1" ref={secondRef} sx={kHeading}>
+        {secondChild}
+      </Box>
+      <Box component="h1" ref={firstRef} sx={kHeading}>
+        {firstChild}
+      </Box>
+    </Box>
+  );
+}

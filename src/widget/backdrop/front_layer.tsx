@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import { useCallback, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import { useAnimation } from '../../toolkit/use_animation';
+import { kBackAppBarHeight } from './back_app_bar';
+import { TappableWhileStatusIs } from './tappable_while_status_is';
+
+/** How much of the lowered front layer still shows at the bottom. */
+export const kFrontLayerStrip = 92;
+
+const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
+
+// A CSS cubic-bézier timing curve from (0, 0) to (1, 1), solved for x by bisection.
+function cubic(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  const at = (a: number, b: number, s: number) =>
+    3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s ** 2 + s ** 3;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i++) {
+      const middle = (low + high) / 2;
+      if (at(x1, x2, middle) < x) low = middle;
+      else high = middle;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+const easeInOut = cubic(0.42, 0, 0.58, 1);
+
+/** Opacity of the front content: eased from 0.2 to 1 over the first 40 % of the way up. */
+export const _frontOpacityTween = (t: number): number => 0.2 + 0.8 * easeInOut(clampUnit(t / 0.4));
+
+/** Size of the bevel cut off each top corner: 12 lowered, 32 raised. */
+export const _kFrontHeadingBevelRadius = (t: number): number => 12 + 20 * t;
+
+// Elevation 12 as drop shadows, which follow the bevel where a box shadow would not.
+const kElevation12 = [
+  'drop-shadow(0px 7px 4px rgba(0, 0, 0, 0.2))',
+  'drop-shadow(0px 12px 9px rgba(0, 0, 0, 0.14))',
+  'drop-shadow(0px 5px 11px rgba(0, 0, 0, 0.12))',
+].join(' ');
+
+const kFill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export const frontLayerClasses = {
+  layer: 'Backdrop-frontLayer',
+  surface: 'Backdrop-frontSurface',
+  content: 'Backdrop-frontContent',
+} as const;
+
+/**
+ * The raised sheet. Its box always runs from under the bar to the bottom; lowering it only moves it
+ * down by a transform, so it is composited and a new height is followed by layout, with no measuring.
+ */
+export function FrontLayer({
+  controller,
+  children,
+}: {
+  controller: AnimationController;
+  children: ReactNode;
+}) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const write = useCallback((t: number) => {
+    const r = _kFrontHeadingBevelRadius(t);
+    // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
+    layerRef.current?.style.setProperty(
+      'transform',
+      `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
+    );
+    surfaceRef.current?.style.setProperty(
+      'clip-path',
+      `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`,
+    );
+    contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
+  }, []);
+  useAnimation(controller, write);
+  return (
+    <Box
+      ref={layerRef}
+      className={frontLayerClasses.layer}
+      // Only the bevelled surface takes pointer input: a tap in a cut-off corner reaches what lies below.
+      sx={{
+        position: 'absolute',
+        top: kBackAppBarHeight,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pointerEvents: 'none',
+      }}
+      style={{ filter: kElevation12, willChange: 'transform' }}
+    >
+      <Box
+        ref={surfaceRef}
+        className={frontLayerClasses.surface}
+        sx={{ ...kFill, pointerEvents: 'auto', bgcolor: (theme) => theme.settings.canvasColor }}
+      >
+        <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
+          <div ref={contentRef} className={frontLayerClasses.content} style={kFill}>
+            {children}
+          </div>
+        </TappableWhileStatusIs>
+      </Box>
+    </Box>
+  );
+}
