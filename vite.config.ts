@@ -1,10 +1,60 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Manifest colours. Chrome on Android paints the splash screen with background_color and the title
+// bar and task switcher with theme_color until the page's own meta theme-color (which follows the
+// page background) takes over; neither manifest field can follow the dark scheme, so both are the
+// home screen's light background.
+const kBrandBlue = '#0175C2';
 
 // Relative base: the built app runs from any folder of any static server.
 export default defineConfig({
   base: './',
-  plugins: [react(), categoryImages()],
+  plugins: [
+    react(),
+    categoryImages(),
+    contentSecurityPolicy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // src/toolkit/service_worker.ts registers it once the app has started: no inline script.
+      injectRegister: false,
+      // The glob below already takes the icons; this would list them twice.
+      includeManifestIcons: false,
+      workbox: {
+        // The whole build is one precache revision set: a new worker installs every changed file
+        // before it takes over, and the page reloads onto it, so old and new files never mix.
+        // Documents are precached too (no runtime cache), so they change with the app.
+        globPatterns: ['**/*.{html,js,css,json,svg,png,ico,txt,webmanifest}'],
+        // The plugin lists its web manifest itself; found by the glob too, it would appear twice.
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+      },
+      manifest: {
+        id: './',
+        name: 'Ombrevo',
+        short_name: 'Ombrevo',
+        description: '中医内科常见病证的辨证分型、治法、代表方与常用药速查，离线可用。',
+        lang: 'zh-CN',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: kBrandBlue,
+        background_color: kBrandBlue,
+        categories: ['medical', 'education'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2022' },
 });

@@ -1,3 +1,4 @@
 import { main } from './main';
+import { registerServiceWorker } from './toolkit/service_worker';
 
-void main();
+void main().then(registerServiceWorker);
