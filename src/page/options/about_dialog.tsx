@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { useBackLayer } from '../../toolkit/navigator_view';
+
+export const kAboutTitle = '关于Ombrevo';
+
+export const kAboutText =
+  '我们制作Ombrevo，是为了让中医学习者和中医内科医师随时都能快速查到内科各病证的证型、治法、代表方和常用药。' +
+  '本应用的内容由Ombrevo团队依据全国中医药行业高等教育规划教材《中医内科学》新世纪第4版（张伯礼、吴勉华主编）整理而成，' +
+  '其中真心痛和关格取自新世纪第2版（周仲瑛主编），脱证、神昏、猝死取自《中医急诊学》。' +
+  '我们把它分享出来，希望它能对每一位读者有所帮助。';
+
+/** The about dialog's state: a back action closes it, as its button and a tap outside do. */
+export function useAboutDialog(): { open: boolean; show: () => void; close: () => void } {
+  const [open, setOpen] = useState(false);
+  const close = useBackLayer(open, () => setOpen(false));
+  return { open, show: () => setOpen(true), close };
+}
+
+/** What the app is for and where its content comes from. */
+export function AboutDialog({ open, close }: { open: boolean; close: () => void }) {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog open={open} onClose={close} aria-labelledby={titleId} aria-describedby={textId}>
+      <DialogTitle id={titleId}>{kAboutTitle}</DialogTitle>
+      <DialogContent tabIndex={0}>
+        <Typography id={textId} variant="body1">
+          {kAboutText}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>关闭</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
