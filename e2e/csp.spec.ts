@@ -92,7 +92,7 @@ test.describe('content security policy', () => {
     await page.goto('about:blank');
     await page.goto('./#/prescription/3_1');
     // CSS rather than roles: the disclaimer dialog hides the rest from the accessibility tree.
-    await expect(page.locator('header h1')).toHaveText('胃痛');
+    await expect(page.locator('[data-route="/prescription"] header h1')).toHaveText('胃痛');
     await expect(page.getByTestId('document-list').locator('h2').first()).toBeVisible();
 
     expect(await violations()).toEqual([]);

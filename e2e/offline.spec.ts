@@ -35,7 +35,7 @@ function firstPattern(page: Page) {
 }
 
 function pageTitle(page: Page) {
-  return page.locator('header h1');
+  return page.locator('[data-route="/prescription"] header h1');
 }
 
 /** Waits until the service worker is active and has taken control of the page. */

@@ -155,3 +155,18 @@ describe('layers', () => {
     expect(history.state?.id).toBe(before);
   });
 });
+
+describe('an address typed while the app runs', () => {
+  it.each([
+    { label: 'a page', hash: '#/fruit/a', heading: 'Apple', pages: 2 },
+    { label: 'nothing known', hash: '#/fruit/zzz', heading: 'Home', pages: 1 },
+  ])('shows $label', async ({ hash, heading, pages }) => {
+    await start();
+    const popped = popState();
+    location.hash = hash;
+    await popped;
+    await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(pages);
+    expect(history.state?.toolkitNavigator).toBe(1);
+  });
+});

@@ -210,6 +210,7 @@ export class HistoryNavigator {
   }
 
   private readonly onPopState = (): void => {
+    if (this.currentState() === undefined) this.adoptTypedAddress();
     const state = this.currentState();
     const index = state ? this.stack.findIndex((item) => this.idOf(item) === state.id) : -1;
     const closed: LayerEntry[] = [];
@@ -232,6 +233,18 @@ export class HistoryNavigator {
     for (const layer of closed.reverse()) layer.onPop();
     this.changed();
   };
+
+  // An address typed or pasted while the app runs: it names the page to show, above home.
+  private adoptTypedAddress(): void {
+    const { name, path } = this.parseHash();
+    const page = this.resolve(name, path);
+    const id = page?.id ?? this.homeId;
+    this.host.history.replaceState(
+      this.stateFor(id, page ? name : null, page ? path : null, false),
+      '',
+      this.addressOf(page ? name : null, page ? path : null),
+    );
+  }
 
   private idOf(item: StackItem): string {
     return item.kind === 'route' ? item.entry.id : item.layer.id;

@@ -86,6 +86,7 @@ export function AnimatedSwitcher({ kind, children, layout }: AnimatedSwitcherPro
         key={entry.id}
         data-switcher-entry={entry.leaving ? 'leaving' : 'current'}
         inert={entry.leaving}
+        aria-hidden={entry.leaving || undefined}
         onAnimationEnd={
           entry.leaving ? (event) => event.target === event.currentTarget && drop(entry.id) : undefined
         }

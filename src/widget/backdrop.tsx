@@ -81,6 +81,7 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
         />
         {/* Hidden, not unmounted, under the raised layer: it keeps its state and scroll offsets. */}
         <Box
+          component="aside"
           className={backdropClasses.backContent}
           data-hidden={backHidden || undefined}
           sx={{

@@ -32,7 +32,8 @@ export function Disclaimer({ open, close }: { open: boolean; close: () => void }
   return (
     <Dialog open={open} onClose={close} aria-labelledby="disclaimer-title" aria-describedby="disclaimer-text">
       <DialogTitle id="disclaimer-title">声明</DialogTitle>
-      <DialogContent>
+      {/* Focusable, so the text can be scrolled by keyboard when large type overflows. */}
+      <DialogContent tabIndex={0}>
         <Typography id="disclaimer-text" variant="body1" sx={{ whiteSpace: 'pre-line' }}>
           {kDisclaimerText}
         </Typography>

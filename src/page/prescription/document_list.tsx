@@ -26,6 +26,9 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
     <Box
       ref={scrollRef}
       data-testid="document-list"
+      // Focusable, so the list scrolls from the keyboard too.
+      tabIndex={0}
+      aria-label="证型"
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '12px' }}
     >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -71,7 +74,11 @@ function EntryName({ name, color, index }: { name: string | null; color: string;
 /** One field: its label, then its text, or "无" where it has none. */
 function FieldLine({ label, text, color }: { label: string; text: string | null; color: string }) {
   return (
-    <Typography variant="subtitle2" sx={{ fontWeight: 500, color, mb: kGap, whiteSpace: 'pre-wrap' }}>
+    <Typography
+      variant="subtitle2"
+      component="p"
+      sx={{ fontWeight: 500, color, mb: kGap, whiteSpace: 'pre-wrap' }}
+    >
       {label}
       {text === null || text.length === 0 ? '无' : text}
     </Typography>

@@ -22,6 +22,7 @@ export interface BackAppBarProps {
 export function BackAppBar({ leading, title, trailing }: BackAppBarProps) {
   return (
     <Box
+      component="header"
       sx={(theme) => ({
         ...theme.typography.h6,
         color: theme.palette.common.white,

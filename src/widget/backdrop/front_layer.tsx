@@ -96,6 +96,7 @@ export function FrontLayer({
       style={{ filter: kElevation12, willChange: 'transform' }}
     >
       <Box
+        component="main"
         ref={surfaceRef}
         className={frontLayerClasses.surface}
         sx={{ ...kFill, pointerEvents: 'auto', bgcolor: (theme) => theme.settings.canvasColor }}

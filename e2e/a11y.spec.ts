@@ -1,0 +1,140 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+type Screen = { label: string; open: (page: Page) => Promise<void> };
+
+async function dismissDisclaimer(page: Page) {
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const status = document.querySelector('.Backdrop-root')?.getAttribute('data-status');
+    // Endless animations (the keyboard focus pulse) never settle; the others must.
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return (status === 'completed' || status === 'dismissed') && !moving;
+  });
+}
+
+const kScreens: Screen[] = [
+  { label: 'the disclaimer', open: async () => undefined },
+  { label: 'the grid', open: dismissDisclaimer },
+  {
+    label: 'a category list',
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.getByRole('button', { name: '气血津液' }).click();
+    },
+  },
+  {
+    label: 'the options layer',
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.getByRole('button', { name: 'Toggle options page' }).click();
+    },
+  },
+  {
+    label: 'the about dialog',
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.getByRole('button', { name: 'Toggle options page' }).click();
+      await settled(page);
+      await page.getByRole('button', { name: '关于Ombrevo' }).click();
+      await expect(page.getByRole('dialog', { name: '关于Ombrevo' })).toBeVisible();
+    },
+  },
+  {
+    label: 'a prescription page',
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.getByRole('button', { name: '气血津液' }).click();
+      await page.getByRole('button', { name: '血证' }).click();
+      await expect(page.locator('[data-testid="document-list"] h2').first()).toBeVisible();
+    },
+  },
+];
+
+const kVariants = [
+  { label: 'light', colorScheme: 'light' as const, fontSize: '0' },
+  { label: 'dark at the largest text size', colorScheme: 'dark' as const, fontSize: '4' },
+];
+
+for (const variant of kVariants) {
+  test.describe(`accessibility, ${variant.label}`, () => {
+    test.use({ colorScheme: variant.colorScheme });
+    for (const screen of kScreens) {
+      test(`axe finds no violation on ${screen.label}`, async ({ page }) => {
+        await page.addInitScript((fontSize) => localStorage.setItem('fontSize', fontSize), variant.fontSize);
+        await page.goto('./');
+        await expect(page.getByRole('dialog', { name: '声明' })).toBeVisible();
+        await screen.open(page);
+        // A tooltip left by the pointer is not part of the screen.
+        await page.mouse.move(1, 1);
+        await expect(page.locator('.MuiTooltip-popper')).toHaveCount(0);
+        await settled(page).catch(() => undefined);
+        await page.evaluate(() =>
+          Promise.allSettled(
+            document
+              .getAnimations()
+              .map((animation) => (animation.playState === 'running' ? animation.finished : null)),
+          ),
+        );
+        const results = await new AxeBuilder({ page }).analyze();
+        expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+          [],
+        );
+      });
+    }
+  });
+}
+
+test.describe('keyboard', () => {
+  test('reaches every control in order, never inside a gated layer, and works them', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('dialog', { name: '声明' })).toBeVisible();
+    // Focus goes into the dialog, and its button closes it from the keyboard.
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
+    await page.getByRole('button', { name: '知道了' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    const focusedInGate = () => page.evaluate(() => Boolean(document.activeElement?.closest('[inert]')));
+    const names: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInGate()).toBe(false);
+      names.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+        ),
+      );
+    }
+    // The toggle and all 8 cells; nothing of the hidden options layer.
+    expect(names).toEqual(expect.arrayContaining(['Toggle options page', '肺', '常见病症']));
+    expect(names).not.toContain('关于Ombrevo');
+
+    // Open a category and a disease with the keyboard alone.
+    await page.getByRole('button', { name: '肺', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '咳嗽' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: '咳嗽', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('list', { name: '肺' })).toBeVisible();
+
+    // Lower the front layer: now the options take focus and the list does not.
+    await page.getByRole('button', { name: 'Toggle options page' }).focus();
+    await page.keyboard.press('Enter');
+    await settled(page);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInGate()).toBe(false);
+    }
+  });
+});
