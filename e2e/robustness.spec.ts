@@ -23,8 +23,10 @@ test.describe('rapid presses', () => {
     test(`${presses} presses of the toggle end where the count says`, async ({ page }) => {
       const errors = collectErrors(page);
       await startHome(page);
-      const toggle = page.getByRole('button', { name: 'Toggle options page' });
-      for (let i = 0; i < presses; i++) await toggle.click({ delay: 0, noWaitAfter: true });
+      const box = await page.getByRole('button', { name: 'Toggle options page' }).boundingBox();
+      if (box === null) throw new Error('no toggle');
+      // As fast as the input can go: no waiting for the button between presses.
+      for (let i = 0; i < presses; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const expected = presses % 2 === 0 ? 'completed' : 'dismissed';
       await expect.poll(() => status(page), { timeout: 5000 }).toBe(expected);
       // At rest the layer that is up takes input; the other is gated.

@@ -10,26 +10,41 @@ import type { Options } from './common/options';
 import { getFontSizeValue, getThemeValue } from './common/sp_util';
 import { isDark, kDarkBlue, kDarkTheme, kLightTheme } from './common/themes';
 import { HomePage } from './page/home_page';
-import { OptionsPage } from './page/options_page';
-import { PrescriptionPage } from './page/prescription_page';
 import {
   kDevicePixelRatioVariable,
   kTextScaleVariable,
   textScaleLength,
   useDevicePixelRatio,
 } from './toolkit/display_metrics';
+import { deferredModule, useDeferredModule } from './toolkit/deferred_module';
+import { addPostFrameCallback } from './toolkit/first_frame';
 import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
 import type { RouteDefinition } from './toolkit/navigator_view';
 import { currentPlatform } from './toolkit/platform';
 import './app.css';
 
+// The options and disease pages are not needed for the first frame: they load right after it.
+const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
+const kPrescriptionPageModule = deferredModule(() => import('./page/prescription_page'));
+
+function PrescriptionRoute() {
+  const module = useDeferredModule(kPrescriptionPageModule);
+  return module ? <module.PrescriptionPage /> : null;
+}
+
+function OptionsRoute(props: { options: Options; onOptionsChanged: (value: Options) => void }) {
+  // Hidden behind the front layer at start: it loads after the first frame.
+  const module = useDeferredModule(kOptionsPageModule, false);
+  return module ? <module.OptionsPage {...props} /> : null;
+}
+
 let _themeIndex = 0;
 let _fontSizeIndex = 0;
 
 /** The address names a disease by its document, e.g. `#/prescription/1_1`. */
 export const kPrescriptionRoute: RouteDefinition = {
-  build: () => <PrescriptionPage />,
+  build: () => <PrescriptionRoute />,
   toPath: (argument) =>
     kAllChildCategories.value
       .find((entry) => entry === argument)
@@ -57,7 +72,7 @@ export function App() {
   const theme = dark ? kDarkTheme.value : kLightTheme.value;
 
   const home = (
-    <HomePage optionsPage={<OptionsPage options={options} onOptionsChanged={_handleOptionsChanged} />} />
+    <HomePage optionsPage={<OptionsRoute options={options} onOptionsChanged={_handleOptionsChanged} />} />
   );
   return (
     <ThemeProvider theme={theme}>
@@ -122,4 +137,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element.');
   createRoot(root).render(<App />);
+  addPostFrameCallback(() => {
+    for (const module of [kOptionsPageModule, kPrescriptionPageModule])
+      void module.load().catch(() => undefined);
+  });
 }

@@ -113,6 +113,11 @@ function buildTheme(scheme: ColorScheme, settings: ThemeSettings, extra: ThemeOp
     typography: typography(),
     components: {
       MuiButtonBase: ripple ? { styleOverrides: { root: rippleStyles(ripple, kSplashOpacity) } } : {},
+      // On the dark dialogs the primary blue is too faint to read (about 2:1); its light variant is not.
+      MuiButton:
+        scheme.brightness === 'dark'
+          ? { variants: [{ props: { variant: 'text', color: 'primary' }, style: { color: kSecondary } }] }
+          : {},
     },
   });
 }

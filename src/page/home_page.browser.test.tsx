@@ -67,6 +67,17 @@ describe('first start', () => {
   });
 
   it.each([
+    { label: 'light', dark: false, button: 'rgb(1, 117, 194)' },
+    { label: 'dark', dark: true, button: 'rgb(19, 185, 253)' },
+  ])('gives the disclaimer a legible button under the $label theme', async ({ dark, button }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderFrame(<HomePage optionsPage={<p>options</p>} />, { dark });
+    const action = page.getByRole('button', { name: '知道了' });
+    await expect.element(action).toBeVisible();
+    expect(getComputedStyle(action.element()).color).toBe(button);
+  });
+
+  it.each([
     { label: 'its button', close: () => page.getByRole('button', { name: '知道了' }).click() },
     { label: 'a tap outside', close: () => userEvent.click(document.body, { position: { x: 5, y: 5 } }) },
     { label: 'the back action', close: () => back() },

@@ -430,11 +430,17 @@ describe('state', () => {
 });
 
 describe('surfaces', () => {
-  it('casts the shadow from an outer wrapper so the bevel does not cut it, and paints no background of its own', async () => {
+  it('casts the shadow from a bevelled strip of its own so the bevel does not cut it, and paints no background of its own', async () => {
     const backdrop = await start();
     const layer = getComputedStyle(find(backdropClasses.layer));
     const surface = getComputedStyle(find(backdropClasses.surface));
-    expect(layer.filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
+    const shadowElement = find(backdropClasses.shadow);
+    const shadow = getComputedStyle(shadowElement);
+    expect(shadow.filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
+    expect(shadow.clipPath).toBe('none');
+    expect(getComputedStyle(shadowElement.firstElementChild as Element).clipPath).toBe(surface.clipPath);
+    // The sheet itself is not filtered, so its content is not redrawn through the filter per tick.
+    expect(layer.filter).toBe('none');
     expect(layer.clipPath).toBe('none');
     expect(layer.backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(surface.clipPath).toMatch(/^polygon\(/);

@@ -1,10 +1,5 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { deferredModule, useDeferredModule } from '../../toolkit/deferred_module';
 import { addPostFrameCallback } from '../../toolkit/first_frame';
 import { useBackLayer } from '../../toolkit/navigator_view';
 
@@ -27,20 +22,15 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
   return { open, close };
 }
 
-/** The disclaimer: closes by its button, a tap outside and the back action. */
+// The dialog's code arrives after the first frame, with the dialog itself.
+const kDialogModule = deferredModule(() => import('./disclaimer_dialog'));
+
+/** The disclaimer dialog, once open. */
 export function Disclaimer({ open, close }: { open: boolean; close: () => void }) {
-  return (
-    <Dialog open={open} onClose={close} aria-labelledby="disclaimer-title" aria-describedby="disclaimer-text">
-      <DialogTitle id="disclaimer-title">声明</DialogTitle>
-      {/* Focusable, so the text can be scrolled by keyboard when large type overflows. */}
-      <DialogContent tabIndex={0}>
-        <Typography id="disclaimer-text" variant="body1" sx={{ whiteSpace: 'pre-line' }}>
-          {kDisclaimerText}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>知道了</Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return open ? <LoadedDisclaimer open={open} close={close} /> : null;
+}
+
+function LoadedDisclaimer(props: { open: boolean; close: () => void }) {
+  const module = useDeferredModule(kDialogModule);
+  return module ? <module.DisclaimerDialog {...props} /> : null;
 }

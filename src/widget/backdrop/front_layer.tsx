@@ -37,7 +37,10 @@ export const _frontOpacityTween = (t: number): number => 0.2 + 0.8 * easeInOut(c
 /** Size of the bevel cut off each top corner: 12 lowered, 32 raised. */
 export const _kFrontHeadingBevelRadius = (t: number): number => 12 + 20 * t;
 
-// Elevation 12 as drop shadows, which follow the bevel where a box shadow would not.
+// Elevation 12 as drop shadows, which follow the bevel where a box shadow would not. Only the
+// top edge of the sheet is ever on screen, so the shadow is cast by a strip of that edge alone:
+// filtering the whole sheet would redraw it and its content through the filter on every tick.
+const kShadowStripHeight = 64;
 const kElevation12 = [
   'drop-shadow(0px 7px 4px rgba(0, 0, 0, 0.2))',
   'drop-shadow(0px 12px 9px rgba(0, 0, 0, 0.14))',
@@ -45,11 +48,14 @@ const kElevation12 = [
 ].join(' ');
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
+// Its own compositing layer: fading it and reshaping the bevel above it then do not repaint it.
+const kContentStyle: CSSProperties = { ...kFill, willChange: 'opacity' };
 
 export const frontLayerClasses = {
   layer: 'Backdrop-frontLayer',
   surface: 'Backdrop-frontSurface',
   content: 'Backdrop-frontContent',
+  shadow: 'Backdrop-frontShadow',
 } as const;
 
 /**
@@ -66,17 +72,17 @@ export function FrontLayer({
   const layerRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const shadowShapeRef = useRef<HTMLDivElement>(null);
   const write = useCallback((t: number) => {
     const r = _kFrontHeadingBevelRadius(t);
+    const bevel = `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`;
     // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
     layerRef.current?.style.setProperty(
       'transform',
       `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
     );
-    surfaceRef.current?.style.setProperty(
-      'clip-path',
-      `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`,
-    );
+    surfaceRef.current?.style.setProperty('clip-path', bevel);
+    shadowShapeRef.current?.style.setProperty('clip-path', bevel);
     contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
   }, []);
   useAnimation(controller, write);
@@ -93,8 +99,22 @@ export function FrontLayer({
         bottom: 0,
         pointerEvents: 'none',
       }}
-      style={{ filter: kElevation12, willChange: 'transform' }}
+      style={{ willChange: 'transform' }}
     >
+      <div
+        className={frontLayerClasses.shadow}
+        aria-hidden
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: kShadowStripHeight,
+          filter: kElevation12,
+        }}
+      >
+        <Box ref={shadowShapeRef} sx={{ ...kFill, bgcolor: (theme) => theme.settings.canvasColor }} />
+      </div>
       <Box
         component="main"
         ref={surfaceRef}
@@ -102,7 +122,7 @@ export function FrontLayer({
         sx={{ ...kFill, pointerEvents: 'auto', bgcolor: (theme) => theme.settings.canvasColor }}
       >
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
-          <div ref={contentRef} className={frontLayerClasses.content} style={kFill}>
+          <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
             {children}
           </div>
         </TappableWhileStatusIs>

@@ -1,0 +1,115 @@
+// A static server for the benchmarks and the audit: dist/ at /, the static floor page at /static.html.
+// Bodies go out uncompressed, so the byte figures are the bench's own gzip of what the page loaded.
+import { createReadStream } from 'node:fs';
+import { access, cp, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const kRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const kDistDir = join(kRoot, 'dist');
+export const kStaticPage = join(kRoot, 'bench', 'static_home.html');
+
+const kTypes = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.mjs', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.ico', 'image/x-icon'],
+  ['.txt', 'text/plain; charset=utf-8'],
+  ['.webmanifest', 'application/manifest+json'],
+  ['.woff2', 'font/woff2'],
+]);
+
+/** The file a URL path names, or null when it would leave its folder. */
+function fileFor(root, urlPath) {
+  if (urlPath === '/static.html') return kStaticPage;
+  const relative = normalize(decodeURIComponent(urlPath)).replace(/^[/\\]+/, '');
+  const path = resolve(root, relative === '' ? 'index.html' : relative);
+  return path === root || path.startsWith(root + sep) ? path : null;
+}
+
+/**
+ * A private copy of dist/, so a build started by someone else in the same folder during a long run
+ * cannot swap files under the page.
+ */
+export async function snapshotDist() {
+  const dir = await mkdtemp(join(tmpdir(), 'ombrevo-dist-'));
+  const remove = () => rm(dir, { recursive: true, force: true });
+  try {
+    await cp(kDistDir, dir, { recursive: true });
+    // A copy taken halfway through someone else's build lacks files its page asks for.
+    const html = await readFile(join(dir, 'index.html'), 'utf8');
+    for (const [, href] of html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)) await access(join(dir, href));
+  } catch (error) {
+    await remove();
+    throw new Error(`dist/ is missing or incomplete (run vite build, or wait for a running build): ${error}`);
+  }
+  return { dir, remove };
+}
+
+async function handle(root, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let path;
+  try {
+    path = fileFor(root, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    path = null;
+  }
+  if (path === null) {
+    res.writeHead(400).end();
+    return;
+  }
+  let info = await stat(path).catch(() => null);
+  if (info?.isDirectory()) {
+    path = join(path, 'index.html');
+    info = await stat(path).catch(() => null);
+  }
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': kTypes.get(extname(path).toLowerCase()) ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    // Revalidated every time: a cached copy never hides a rebuilt file.
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(path).pipe(res);
+}
+
+/** Starts the server on a free loopback port; `root` is dist/ unless given. */
+export async function startServer({ root = kDistDir } = {}) {
+  const dir = resolve(root);
+  const server = createServer((req, res) => {
+    handle(dir, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolvePromise);
+  });
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  return {
+    url,
+    close: () =>
+      new Promise((resolvePromise) => {
+        server.closeAllConnections?.();
+        server.close(() => resolvePromise());
+      }),
+  };
+}

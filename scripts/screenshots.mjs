@@ -1,0 +1,99 @@
+// Screenshots of every screen at phone sizes, in both themes, for review: node scripts/screenshots.mjs
+// (serves dist/, so build first). Pictures go to reports/screenshots/.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { findChromium, kChromiumArgs } from './find_chromium.mjs';
+
+const kPort = 4391;
+const kOut = 'reports/screenshots';
+mkdirSync(kOut, { recursive: true });
+
+const server = spawn(
+  'node_modules/.bin/vite',
+  ['preview', '--port', String(kPort), '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+  },
+);
+await new Promise((resolve) => setTimeout(resolve, 1500));
+const base = `http://localhost:${kPort}/`;
+
+const dismiss = async (page) => {
+  await page.getByRole('button', { name: '知道了' }).click();
+  await page.waitForTimeout(400);
+};
+const toggle = async (page, wait = 600) => {
+  await page.getByRole('button', { name: 'Toggle options page' }).click();
+  await page.mouse.move(1, 300);
+  await page.waitForTimeout(wait);
+};
+const open = (name) => async (page) => {
+  await dismiss(page);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.waitForTimeout(500);
+};
+
+const kShots = [
+  { name: 'disclaimer', steps: async (page) => page.waitForTimeout(600) },
+  { name: 'grid', steps: dismiss },
+  { name: 'category', steps: open('气血津液') },
+  { name: 'options', steps: async (page) => (await dismiss(page), toggle(page)) },
+  { name: 'mid-motion', steps: async (page) => (await dismiss(page), toggle(page, 90)) },
+  {
+    name: 'options-huge',
+    fontSize: '4',
+    steps: async (page) => (await dismiss(page), toggle(page)),
+  },
+  {
+    name: 'about',
+    steps: async (page) => {
+      await dismiss(page);
+      await toggle(page);
+      await page.getByRole('button', { name: '关于Ombrevo' }).click();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'theme-menu',
+    steps: async (page) => {
+      await dismiss(page);
+      await toggle(page);
+      await page.getByRole('button', { name: '选择主题' }).click();
+      await page.waitForTimeout(500);
+    },
+  },
+  { name: 'prescription-6_2', hash: '#/prescription/6_2', steps: dismiss },
+  { name: 'prescription-4_7', hash: '#/prescription/4_7', steps: dismiss },
+  { name: 'prescription-huge', hash: '#/prescription/1_1', fontSize: '4', steps: dismiss },
+  { name: 'loading', hash: '#/prescription/2_2', route: 'never', steps: dismiss },
+  { name: 'failed', hash: '#/prescription/2_3', route: 404, steps: dismiss },
+];
+const kViewports = [
+  { label: '360x640', width: 360, height: 640 },
+  { label: '800x400', width: 800, height: 400 },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
+try {
+  for (const viewport of kViewports) {
+    for (const colorScheme of ['light', 'dark']) {
+      for (const shot of kShots) {
+        const context = await browser.newContext({ viewport, colorScheme, serviceWorkers: 'block' });
+        const page = await context.newPage();
+        if (shot.fontSize)
+          await page.addInitScript((size) => localStorage.setItem('fontSize', size), shot.fontSize);
+        if (shot.route === 'never') await page.route('**/json/*.json', () => undefined);
+        if (shot.route === 404) await page.route('**/json/*.json', (route) => route.fulfill({ status: 404 }));
+        await page.goto(base + (shot.hash ?? ''));
+        await shot.steps(page);
+        await page.screenshot({ path: `${kOut}/${shot.name}-${viewport.label}-${colorScheme}.png` });
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+console.log(`screenshots in ${kOut}/`);

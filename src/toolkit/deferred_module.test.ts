@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferredModule } from './deferred_module';
+
+describe('deferredModule', () => {
+  it('loads once, tells its listeners, and is there synchronously afterwards', async () => {
+    const importer = vi.fn(async () => ({ answer: 42 }));
+    const module = deferredModule(importer);
+    const listener = vi.fn();
+    module.subscribe(listener);
+    expect(module.current).toBeUndefined();
+    const [first, second] = await Promise.all([module.load(), module.load()]);
+    expect(first).toBe(second);
+    expect(module.current).toBe(first);
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a failed load', async () => {
+    const importer = vi
+      .fn<() => Promise<{ answer: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ answer: 1 });
+    const module = deferredModule(importer);
+    await expect(module.load()).rejects.toThrow('offline');
+    expect(module.current).toBeUndefined();
+    expect(await module.load()).toEqual({ answer: 1 });
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
