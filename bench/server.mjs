@@ -1,11 +1,13 @@
 // A static server for the benchmarks and the audit: dist/ at /, the static floor page at /static.html.
-// Bodies go out uncompressed, so the byte figures are the bench's own gzip of what the page loaded.
+// Bodies go out uncompressed unless asked (the byte figures are the bench's own gzip of what the page
+// loaded); the audit and the load timings ask for gzip, as a real host would send.
 import { createReadStream } from 'node:fs';
 import { access, cp, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const kRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const kDistDir = join(kRoot, 'dist');
@@ -52,7 +54,10 @@ export async function snapshotDist() {
   return { dir, remove };
 }
 
-async function handle(root, req, res) {
+// Text that a real host would send compressed.
+const kCompressible = /\.(html|js|css|json|svg|webmanifest|txt)$/i;
+
+async function handle(root, req, res, compress) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -76,12 +81,22 @@ async function handle(root, req, res) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': kTypes.get(extname(path).toLowerCase()) ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    // Revalidated every time: a cached copy never hides a rebuilt file.
-    'Cache-Control': 'no-cache',
-  });
+  const type = kTypes.get(extname(path).toLowerCase()) ?? 'application/octet-stream';
+  // Revalidated every time: a cached copy never hides a rebuilt file.
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  const gzip = compress && kCompressible.test(path) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  if (gzip) {
+    const body = gzipSync(await readFile(path));
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -89,11 +104,14 @@ async function handle(root, req, res) {
   createReadStream(path).pipe(res);
 }
 
-/** Starts the server on a free loopback port; `root` is dist/ unless given. */
-export async function startServer({ root = kDistDir } = {}) {
+/**
+ * Starts the server on a free loopback port; `root` is dist/ unless given. With `compress`, text
+ * goes out gzipped to clients that accept it, as from a real host.
+ */
+export async function startServer({ root = kDistDir, compress = false } = {}) {
   const dir = resolve(root);
   const server = createServer((req, res) => {
-    handle(dir, req, res).catch(() => {
+    handle(dir, req, res, compress).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });

@@ -49,7 +49,7 @@ function failingAudits(lhr, category) {
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const snapshot = await snapshotDist();
-  const server = await startServer({ root: snapshot.dir });
+  const server = await startServer({ root: snapshot.dir, compress: true });
   const chromeFlags = [
     '--headless=new',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),

@@ -80,6 +80,22 @@ export function categoryImages(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(middleware(rendered(), server.config.base));
     },
+    // The pictures are drawn as CSS masks, which the browser finds only once the app has drawn
+    // its grid: asking for them with the page saves that wait. Masks are fetched in CORS mode, so
+    // the preloads are too, or the browser would fetch each picture twice.
+    transformIndexHtml() {
+      return [...rendered().keys()].map((file) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          type: 'image/svg+xml',
+          href: `images/${file}`,
+          crossorigin: 'anonymous',
+        },
+        injectTo: 'head' as const,
+      }));
+    },
     generateBundle() {
       if (this.environment.config.consumer !== 'client') return;
       for (const [file, source] of rendered()) {

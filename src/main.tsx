@@ -22,7 +22,8 @@ import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
 import type { RouteDefinition } from './toolkit/navigator_view';
 import { currentPlatform } from './toolkit/platform';
-import './app.css';
+import appStyles from './app.css?inline';
+import { injectStyles } from './toolkit/styles';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
@@ -38,6 +39,8 @@ function OptionsRoute(props: { options: Options; onOptionsChanged: (value: Optio
   const module = useDeferredModule(kOptionsPageModule, false);
   return module ? <module.OptionsPage {...props} /> : null;
 }
+
+injectStyles(appStyles);
 
 let _themeIndex = 0;
 let _fontSizeIndex = 0;

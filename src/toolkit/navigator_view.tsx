@@ -1,13 +1,16 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { HistoryNavigator } from './navigator';
-import './navigator.css';
+import navigatorStyles from './navigator.css?inline';
+import { injectStyles } from './styles';
 import type { LayerHandle, RouteCodec, RouteEntry } from './navigator';
 
 /** A named route: how to build its page and how its argument travels in the address. */
 export interface RouteDefinition extends RouteCodec {
   build(): ReactNode;
 }
+
+injectStyles(navigatorStyles);
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
