@@ -151,6 +151,32 @@ function listOf<T>(object: JsonObject, key: string, decode: (element: unknown) =
   return value.map(decode);
 }
 
+type Texts = [
+  name: string | null,
+  treatment: string | null,
+  prescription: string | null,
+  medicine: string | null,
+];
+
+// The four texts a pattern and a sub-pattern share, in their order.
+function textsOf(object: JsonObject): Texts {
+  return [
+    textOf(object, 'name'),
+    textOf(object, 'treatment'),
+    textOf(object, 'prescription'),
+    textOf(object, 'medicine'),
+  ];
+}
+
+function textsJson(record: Children | Data): JsonObject {
+  return {
+    name: record.name,
+    treatment: record.treatment,
+    prescription: record.prescription,
+    medicine: record.medicine,
+  };
+}
+
 /** One sub-pattern of a syndrome pattern. */
 export class Children {
   constructor(
@@ -161,22 +187,11 @@ export class Children {
   ) {}
 
   static fromJson(json: unknown): Children {
-    const object = objectOf(json, 'A sub-pattern');
-    return new Children(
-      textOf(object, 'name'),
-      textOf(object, 'treatment'),
-      textOf(object, 'prescription'),
-      textOf(object, 'medicine'),
-    );
+    return new Children(...textsOf(objectOf(json, 'A sub-pattern')));
   }
 
   toJson(): JsonObject {
-    return {
-      name: this.name,
-      treatment: this.treatment,
-      prescription: this.prescription,
-      medicine: this.medicine,
-    };
+    return textsJson(this);
   }
 }
 
@@ -193,21 +208,13 @@ export class Data {
   static fromJson(json: unknown): Data {
     const object = objectOf(json, 'A pattern');
     return new Data(
-      textOf(object, 'name'),
-      textOf(object, 'treatment'),
-      textOf(object, 'prescription'),
-      textOf(object, 'medicine'),
+      ...textsOf(object),
       listOf(object, 'children', (element) => Children.fromJson(element)),
     );
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {
-      name: this.name,
-      treatment: this.treatment,
-      prescription: this.prescription,
-      medicine: this.medicine,
-    };
+    const json = textsJson(this);
     if (this.children !== null) json.children = this.children.map((child) => child.toJson());
     return json;
   }
