@@ -34,12 +34,26 @@ const open = (name) => async (page) => {
   await page.waitForTimeout(500);
 };
 
-const kShots = [
+const kAllShots = [
   { name: 'disclaimer', steps: async (page) => page.waitForTimeout(600) },
   { name: 'grid', steps: dismiss },
   { name: 'category', steps: open('气血津液') },
   { name: 'options', steps: async (page) => (await dismiss(page), toggle(page)) },
-  { name: 'mid-motion', steps: async (page) => (await dismiss(page), toggle(page, 90)) },
+  {
+    name: 'mid-motion',
+    steps: async (page) => {
+      await dismiss(page);
+      // Frames stop coming a few frames into the motion, so the picture catches the layer on its way.
+      await page.evaluate(() => {
+        const request = window.requestAnimationFrame.bind(window);
+        let left = 6;
+        window.requestAnimationFrame = (callback) => (left-- > 0 ? request(callback) : 0);
+      });
+      await page.getByRole('button', { name: 'Toggle options page' }).click();
+      await page.mouse.move(1, 300);
+      await page.waitForTimeout(300);
+    },
+  },
   {
     name: 'options-huge',
     fontSize: '4',
@@ -69,6 +83,7 @@ const kShots = [
   { name: 'loading', hash: '#/prescription/2_2', route: 'never', steps: dismiss },
   { name: 'failed', hash: '#/prescription/2_3', route: 404, steps: dismiss },
 ];
+const kShots = process.argv[2] ? kAllShots.filter((shot) => shot.name === process.argv[2]) : kAllShots;
 const kViewports = [
   { label: '360x640', width: 360, height: 640 },
   { label: '800x400', width: 800, height: 400 },
