@@ -333,9 +333,11 @@ describe('the toggle', () => {
 
     await expect.poll(() => controller.status, { timeout: 5000 }).toBe('completed');
     const afterwards = values.slice(at);
-    expect(afterwards[0]).toBeGreaterThanOrEqual(from);
+    // The spring restarts from the value it was at; its closed form may land a rounding step away.
+    const kRounding = 1e-12;
+    expect(afterwards[0]).toBeGreaterThanOrEqual(from - kRounding);
     expect(afterwards[0]).toBeLessThan(from + 0.1);
-    expect(afterwards.every((value, i) => value >= (afterwards[i - 1] ?? from))).toBe(true);
+    expect(afterwards.every((value, i) => value >= (afterwards[i - 1] ?? from) - kRounding)).toBe(true);
     expect(backdrop.frontTop()).toBeCloseTo(kUpTop, 0);
   });
 
