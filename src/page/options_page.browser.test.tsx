@@ -343,13 +343,24 @@ describe('where a menu opens', () => {
     },
   );
 
-  it('lists its choices in order, one 48-high item each, even at "巨大"', async () => {
-    await start({ size: '巨大' });
-    const menu = await openMenu('选择字体大小', '字体大小');
-    const items = [...menu.querySelectorAll('[role="menuitem"]')];
-    expect(items.map((item) => item.textContent)).toEqual(['系统默认', '小', '正常', '大', '巨大']);
-    expect(items.map((item) => rect(item).height)).toEqual(Array(5).fill(48));
-  });
+  it.each([
+    { label: 'a phone held upright', width: 360, height: 640 },
+    { label: 'a phone on its side', width: 800, height: 400 },
+  ])(
+    'lists its choices in order, one 48-high item each, even at "巨大", on $label',
+    async ({ width, height }) => {
+      await page.viewport(width, height);
+      try {
+        await start({ size: '巨大' });
+        const menu = await openMenu('选择字体大小', '字体大小');
+        const items = [...menu.querySelectorAll('[role="menuitem"]')];
+        expect(items.map((item) => item.textContent)).toEqual(['系统默认', '小', '正常', '大', '巨大']);
+        expect(items.map((item) => rect(item).height)).toEqual(Array(5).fill(48));
+      } finally {
+        await page.viewport(360, 640);
+      }
+    },
+  );
 
   it('stays on the screen when the selected item could not lie over the button', async () => {
     await start({ theme: 'dark', size: '正常' });

@@ -119,7 +119,8 @@ export function ChoiceItem<T>(props: ChoiceItemProps<T>) {
             key={labelOf(choice)}
             selected={isCurrent(choice)}
             onClick={() => choose(choice)}
-            sx={{ minHeight: kMenuItemHeight, py: 0 }}
+            // 48 at every width: MUI lets items shrink on wide screens.
+            sx={{ minHeight: { xs: kMenuItemHeight, sm: kMenuItemHeight }, py: 0 }}
           >
             {labelOf(choice)}
           </MenuItem>
