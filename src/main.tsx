@@ -8,7 +8,7 @@ import { kAllChildCategories } from './common/data';
 import { optionsFromIndices } from './common/options';
 import type { Options } from './common/options';
 import { getFontSizeValue, getThemeValue } from './common/sp_util';
-import { isDark, kDarkBlue, kDarkTheme, kLightTheme } from './common/themes';
+import { kDarkTheme, kLightTheme, pageBackground } from './common/themes';
 import { HomePage } from './page/home_page';
 import {
   kDevicePixelRatioVariable,
@@ -57,11 +57,6 @@ export const kPrescriptionRoute: RouteDefinition = {
 };
 
 export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
-
-/** The page background under the pages, so overscroll and the status bar match them. */
-function pageBackground(theme: Theme): string {
-  return isDark(theme) ? kDarkBlue : theme.colorScheme.primary;
-}
 
 /** The root of the app: owns the current options and builds the frame from them. */
 export function App() {

@@ -196,3 +196,13 @@ export function isDark(theme: Theme): boolean {
 
 /** The dark blue of the home and prescription screens. */
 export const kDarkBlue = '#003D75';
+
+/** The background of the home and prescription screens: dark blue under a dark scheme, else the primary. */
+export function pageBackground(theme: Theme): string {
+  return isDark(theme) ? kDarkBlue : theme.colorScheme.primary;
+}
+
+/** The colour of home-screen items and document text: white under a dark scheme, else dark blue. */
+export function itemColor(theme: Theme): string {
+  return isDark(theme) ? '#FFFFFF' : kDarkBlue;
+}

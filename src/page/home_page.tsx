@@ -6,6 +6,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { kAllCategories } from '../common/data';
 import type { Category } from '../common/data';
+import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
 import { useBackLayer } from '../toolkit/navigator_view';
 import { currentPlatform } from '../toolkit/platform';
@@ -13,7 +14,7 @@ import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
 import { ArrowBackIcon, ArrowBackIosIcon } from '../widget/icons';
 import { CategoriesPage } from './home/categories_page';
-import { homeBackground } from './home/colors';
+
 import { DemosPage } from './home/demos_page';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
@@ -39,7 +40,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: homeBackground(theme),
+        backgroundColor: pageBackground(theme),
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',

@@ -7,7 +7,7 @@ import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { kAllChildCategories, Prescription } from '../common/data';
 import type { ChildCategory } from '../common/data';
-import { isDark, kDarkBlue } from '../common/themes';
+import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
@@ -53,8 +53,7 @@ export function PrescriptionPage() {
   const entry = entryOf(useRouteArgument());
   const theme = useTheme();
   const pop = usePopPage();
-  const dark = isDark(theme);
-  const textColor = dark ? '#FFFFFF' : kDarkBlue;
+  const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
 
   return (
@@ -64,7 +63,7 @@ export function PrescriptionPage() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: dark ? kDarkBlue : theme.colorScheme.primary,
+        backgroundColor: pageBackground(theme),
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',

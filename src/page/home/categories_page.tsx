@@ -3,9 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Category } from '../../common/data';
-import { rippleStyles } from '../../common/themes';
+import { itemColor, rippleStyles } from '../../common/themes';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
-import { itemColor } from './colors';
 
 const kPictureSize = 60;
 const kPicturePadding = 6;

@@ -4,11 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { kCategoryToChild } from '../../common/data';
 import type { Category, ChildCategory } from '../../common/data';
-import { rippleStyles, scaled } from '../../common/themes';
+import { itemColor, rippleStyles, scaled } from '../../common/themes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { ChevronRightIcon } from '../../widget/icons';
-import { itemColor } from './colors';
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
