@@ -1,8 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { findChromium, kChromiumArgs } from './scripts/find_chromium.mjs';
 
-// A port of its own and never a reused server: a stale one would serve an old build.
-const kPort = 4317;
+// A free port, chosen once by the runner and inherited by its workers (they load this file too),
+// so two runs on one machine never collide; never a reused server: a stale one serves an old build.
+function freePort(): string {
+  return execFileSync(process.execPath, [
+    '-e',
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+  ]).toString();
+}
+process.env.E2E_PORT ??= freePort();
+const kPort = process.env.E2E_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
