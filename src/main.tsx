@@ -10,13 +10,20 @@ import type { Options } from './common/options';
 import { getFontSizeValue, getThemeValue } from './common/sp_util';
 import { kDarkTheme, kLightTheme, pageBackground } from './common/themes';
 import { HomePage } from './page/home_page';
+import { OptionsLoadFailed } from './page/options/options_load_failed';
+import {
+  LoadFailedView,
+  LoadingView,
+  PrescriptionFrame,
+  useRouteEntry,
+} from './page/prescription/page_frame';
 import {
   kDevicePixelRatioVariable,
   kTextScaleVariable,
   textScaleLength,
   useDevicePixelRatio,
 } from './toolkit/display_metrics';
-import { deferredModule, useDeferredModule } from './toolkit/deferred_module';
+import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
 import { addPostFrameCallback } from './toolkit/first_frame';
 import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
@@ -24,20 +31,32 @@ import type { RouteDefinition } from './toolkit/navigator_view';
 import { currentPlatform } from './toolkit/platform';
 import appStyles from './app.css?inline';
 import { injectStyles } from './toolkit/styles';
+import { UpdateNotice } from './widget/update_notice';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
 const kPrescriptionPageModule = deferredModule(() => import('./page/prescription_page'));
 
+// Until its code is there (or if it cannot be loaded), the disease page shows its bar with a
+// working back and the loading or failure state; opening it again tries the load again.
 function PrescriptionRoute() {
   const module = useDeferredModule(kPrescriptionPageModule);
-  return module ? <module.PrescriptionPage /> : null;
+  const failed = useDeferredModuleFailed(kPrescriptionPageModule);
+  const entry = useRouteEntry();
+  if (module) return <module.PrescriptionPage />;
+  return (
+    <PrescriptionFrame title={entry?.name}>{failed ? <LoadFailedView /> : <LoadingView />}</PrescriptionFrame>
+  );
 }
 
 function OptionsRoute(props: { options: Options; onOptionsChanged: (value: Options) => void }) {
   // Hidden behind the front layer at start: it loads after the first frame.
   const module = useDeferredModule(kOptionsPageModule, false);
-  return module ? <module.OptionsPage {...props} /> : null;
+  const failed = useDeferredModuleFailed(kOptionsPageModule);
+  if (module) return <module.OptionsPage {...props} />;
+  return failed ? (
+    <OptionsLoadFailed retry={() => void kOptionsPageModule.load().catch(() => undefined)} />
+  ) : null;
 }
 
 injectStyles(appStyles);
@@ -76,6 +95,7 @@ export function App() {
     <ThemeProvider theme={theme}>
       <PageWrapper options={options} theme={theme}>
         <Navigator home={home} routes={kRoutes} />
+        <UpdateNotice />
       </PageWrapper>
     </ThemeProvider>
   );

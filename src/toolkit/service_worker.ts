@@ -1,36 +1,86 @@
-import { registerSW } from 'virtual:pwa-register';
+import type { Workbox } from 'workbox-window';
 
-// The worker that served this page, read before anything can replace it: if a different one takes
-// over later, a new version has been installed under a page still running the old one.
-const startController =
-  typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-    ? navigator.serviceWorker.controller
-    : null;
+// How long a start waits for the worker to answer before it goes on without it: a worker that
+// hangs must never keep the app from starting.
+const kRegistrationWaitMs = 2000;
+const kTakeOverWaitMs = 5000;
 
-let reloading = false;
+function supported(): boolean {
+  return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
 
-function reloadOntoNewVersion(): void {
-  if (reloading) return;
-  reloading = true;
-  location.reload();
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms))]);
+}
+
+/**
+ * At a start, before anything is drawn: a new version installed during an earlier run takes over
+ * now, and the page reloads onto it. True if the page is reloading (draw nothing).
+ */
+export async function startOnLatestVersion(): Promise<boolean> {
+  if (!supported()) return false;
+  try {
+    const container = navigator.serviceWorker;
+    const registration = await within(container.getRegistration(), kRegistrationWaitMs);
+    const waiting = registration?.waiting;
+    if (!waiting || container.controller === null) return false;
+    const changed = new Promise<true>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(true), { once: true }),
+    );
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    if ((await within(changed, kTakeOverWaitMs)) !== true) return false;
+    location.reload();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A new version waiting for the reader's consent, told to whoever shows the notice.
+let waitingWorkbox: Workbox | undefined;
+const listeners = new Set<() => void>();
+
+export function updateReady(): boolean {
+  return waitingWorkbox !== undefined;
+}
+
+export function subscribeUpdateReady(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The reader agreed: the waiting version takes over and the page reloads onto it. */
+export function applyUpdate(): void {
+  const workbox = waitingWorkbox;
+  if (workbox === undefined) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  workbox.messageSkipWaiting();
+}
+
+/** Asks the worker in control to refill what is missing from its cache or differs from the build. */
+function repairPrecache(): void {
+  const worker = navigator.serviceWorker.controller;
+  if (worker === null || !navigator.onLine) return;
+  worker.postMessage({ type: 'REPAIR_PRECACHE' }, [new MessageChannel().port2]);
 }
 
 /**
  * Registers the offline worker of a production build. Workbox waits for the page's load event, so
- * precaching does not compete with the first start. When a new version takes over, the page
- * reloads onto it: old and new files never run together. Without service workers, or if
- * registration fails, the app simply runs uncached.
+ * precaching does not compete with the first start. A new version installed during the run waits:
+ * it never reloads a page under a reader, but applies at the next start or when the reader
+ * agrees. Without service workers, or if registration fails, the app simply runs uncached.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD) return;
+export async function registerServiceWorker(): Promise<void> {
+  if (!supported()) return;
   try {
-    if (!('serviceWorker' in navigator)) return;
-    // The worker can finish installing before Workbox starts listening: the controller change
-    // catches that case too.
-    if (startController !== null) {
-      navigator.serviceWorker.addEventListener('controllerchange', reloadOntoNewVersion);
-    }
-    registerSW({ onNeedReload: reloadOntoNewVersion, onRegisterError: () => {} });
+    const { Workbox } = await import('workbox-window');
+    const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
+    workbox.addEventListener('waiting', () => {
+      waitingWorkbox = workbox;
+      for (const listener of [...listeners]) listener();
+    });
+    await workbox.register();
+    repairPrecache();
   } catch {
     // Offline support is a bonus; its failure must never stop the app.
   }
