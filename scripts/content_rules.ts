@@ -143,6 +143,39 @@ export interface Tables {
 }
 
 const kRuleKinds = ['十八反', '十九畏'];
+// Characters with several readings whose reading in every herb and formula name is the medical one
+// (参苓白术散 shēn líng bái zhú sǎn, 枳壳 zhǐ qiào, 葛根 gé gēn, 还少丹 huán shǎo dān, 薄荷 bò he).
+const kMedicalReadings: Readonly<Record<string, string>> = {
+  参: 'shēn',
+  术: 'zhú',
+  散: 'sǎn',
+  壳: 'qiào',
+  蛤: 'gé',
+  朴: 'pò',
+  曲: 'qū',
+  葛: 'gé',
+  还: 'huán',
+  调: 'tiáo',
+  血: 'xuè',
+  降: 'jiàng',
+  角: 'jiǎo',
+  柏: 'bǎi',
+  薄: 'bò',
+  熟: 'shú',
+  六: 'liù',
+  脏: 'zàng',
+  藿: 'huò',
+};
+
+function readingProblems(name: string, pinyin: string): string[] {
+  const syllables = pinyin.split(' ');
+  return [...name.matchAll(/\p{Script=Han}/gu)].flatMap((match, i) => {
+    const reading = kMedicalReadings[match[0]];
+    return reading === undefined || syllables[i] === reading
+      ? []
+      : [`${name}: ${match[0]} reads ${syllables[i] ?? 'nothing'}, not ${reading}`];
+  });
+}
 
 /** Reads the three tables; throws with every fault found. */
 export function tablesFrom(herbsJson: unknown, formulasJson: unknown, rulesJson: unknown): Tables {
@@ -152,8 +185,10 @@ export function tablesFrom(herbsJson: unknown, formulasJson: unknown, rulesJson:
     if (value !== null)
       problems.push(...textProblems(where, key, value, key === 'preparation' || key === 'statusNote'));
   };
-  for (const entry of [...materia.herbs, ...materia.formulas])
+  for (const entry of [...materia.herbs, ...materia.formulas]) {
     for (const written of [entry.name, ...entry.aliases]) check(entry.name, 'name', written);
+    problems.push(...readingProblems(entry.name, entry.pinyin));
+  }
   for (const herb of materia.herbs) {
     for (const key of ['preparation', 'statusNote', 'substitute'] as const) check(herb.name, key, herb[key]);
     if (herb.toxicity !== null && herb.preparation === null)
