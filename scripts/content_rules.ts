@@ -165,6 +165,8 @@ const kMedicalReadings: Readonly<Record<string, string>> = {
   六: 'liù',
   脏: 'zàng',
   藿: 'huò',
+  芍: 'sháo',
+  乌: 'wū',
 };
 
 function readingProblems(name: string, pinyin: string): string[] {
