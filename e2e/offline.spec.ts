@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { kAllChildCategories } from '../src/common/data';
+import { diseaseFromPath, kPrescriptionRoute } from '../src/common/routes';
+import { routeHash } from '../src/toolkit/navigator';
 import { buildApp, digestsOf, serveFolder } from './fault_server';
 import {
   expectNetworkGone,
   firstPattern,
   firstPatternName,
   hasWaitingWorker,
-  idOf,
   kLoadFailed,
   kPublic,
   pageTitle,
@@ -48,7 +49,7 @@ test.describe('offline', () => {
     for (const entry of entries) {
       // A fresh document each time: the app reads its address at start-up.
       await page.goto('about:blank');
-      await page.goto(`./#/prescription/${idOf(entry.jsonPath)}`);
+      await page.goto(`./${routeHash(kPrescriptionRoute, entry)}`);
       await expect(pageTitle(page)).toHaveText(entry.name);
       await expect(firstPattern(page), entry.jsonPath).toHaveText(firstPatternName(entry.jsonPath));
       await expect(page.getByText(kLoadFailed)).toHaveCount(0);
@@ -166,7 +167,9 @@ test.describe('installation', () => {
 // configuration, and served by a small server whose folder can be swapped between visits.
 
 test.describe('update', () => {
-  const kChanged = 'json/1_1.json';
+  const kChangedDisease = diseaseFromPath('1_1');
+  if (kChangedDisease === undefined) throw new Error('The catalogue has no 1_1.');
+  const kChanged = kChangedDisease.jsonPath;
   let work = '';
   let oldBuild = '';
   let newBuild = '';
@@ -210,7 +213,7 @@ test.describe('update', () => {
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
-      await page.goto(`${server.url}#/prescription/${idOf(kChanged)}`);
+      await page.goto(`${server.url}${routeHash(kPrescriptionRoute, kChangedDisease)}`);
       await waitForController(page);
       await expect(firstPattern(page)).toHaveText(oldName);
 

@@ -8,11 +8,6 @@ import { kRoot } from './fault_server';
 export const kPublic = join(kRoot, 'public');
 export const kLoadFailed = '加载数据失败！';
 
-/** The disease id of an address, e.g. "1_1" for json/1_1.json. */
-export function idOf(jsonPath: string): string {
-  return jsonPath.replace(/^json\//, '').replace(/\.json$/, '');
-}
-
 /** The first pattern's name, read straight from a document file. */
 export function firstPatternName(jsonPath: string, folder = kPublic): string {
   const document: unknown = JSON.parse(readFileSync(join(folder, jsonPath), 'utf8'));

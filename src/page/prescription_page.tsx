@@ -2,10 +2,12 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
+import { kPrescriptionRoute } from '../common/routes';
 import { itemColor } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
+import { useRouteArgument } from '../toolkit/navigator_view';
 import { DocumentList } from './prescription/document_list';
-import { LoadFailedView, LoadingView, PrescriptionFrame, useRouteEntry } from './prescription/page_frame';
+import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
 /**
  * Loads a disease's document: its text once per run, decoded afresh each time. A text that does
@@ -49,7 +51,7 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
 
 /** One disease's document: its syndrome patterns with method, prescription and herbs. */
 export function PrescriptionPage() {
-  const entry = useRouteEntry();
+  const entry = useRouteArgument(kPrescriptionRoute);
   const theme = useTheme();
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);

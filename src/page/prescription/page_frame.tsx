@@ -4,22 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { kAllChildCategories } from '../../common/data';
-import type { ChildCategory } from '../../common/data';
 import { itemColor, pageBackground } from '../../common/themes';
-import { usePopPage, useRouteArgument } from '../../toolkit/navigator_view';
+import { usePopPage } from '../../toolkit/navigator_view';
 import { ArrowBackIcon } from '../../widget/icons';
 
 // Part of the first screen's code: the bar, its back control and the loading and failure states
 // are there even when the rest of the disease page cannot be loaded.
 
 export const kLoadFailedText = '加载数据失败！';
-
-/** The disease the route names, if any. */
-export function useRouteEntry(): ChildCategory | undefined {
-  const argument = useRouteArgument();
-  return kAllChildCategories.value.find((entry) => entry === argument);
-}
 
 /** The disease page around its content: the bar with back and the disease's name. */
 export function PrescriptionFrame({ title, children }: { title: ReactNode; children: ReactNode }) {
