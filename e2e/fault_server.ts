@@ -111,11 +111,15 @@ export function copyOfDist(): { folder: string; remove: () => void } {
   return { folder, remove: () => rmSync(work, { recursive: true, force: true }) };
 }
 
+// E2E_ROOT and E2E_DIST point the tests at another checkout and its build, e.g. to see a test fail
+// on the code before a fix.
+const kSourceRoot = process.env.E2E_ROOT ?? kRoot;
+
 /** Builds the app from the real configuration with another public folder into `outDir`. */
 export async function buildApp(publicDir: string, outDir: string): Promise<void> {
   await build({
-    root: kRoot,
-    configFile: join(kRoot, 'vite.config.ts'),
+    root: kSourceRoot,
+    configFile: join(kSourceRoot, 'vite.config.ts'),
     mode: 'production',
     publicDir,
     logLevel: 'error',
