@@ -1,4 +1,5 @@
 import { chromium, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -195,6 +196,86 @@ test.describe('update', () => {
   test.afterAll(() => {
     if (work !== '') rmSync(work, { recursive: true, force: true });
   });
+
+  const kReading = diseaseFromPath('6_2');
+  const kReaderActions = [
+    {
+      label: 'agrees in the notice',
+      act: (page: Page) => page.getByRole('button', { name: '刷新' }).click(),
+    },
+    {
+      label: 'dismisses the notice and starts again',
+      act: async (page: Page) => {
+        await page.getByRole('button', { name: '关闭' }).click();
+        await expect(page.getByText('新版本已就绪')).toBeHidden();
+        await page.waitForTimeout(1000);
+        await page.reload();
+      },
+    },
+  ];
+  for (const { label, act } of kReaderActions) {
+    test(`an update arriving while a disease is read moves nothing until the reader ${label}`, async ({
+      browser,
+    }) => {
+      test.setTimeout(60_000);
+      if (kReading === undefined) throw new Error('The catalogue has no 6_2.');
+      const server = await serveFolder(oldBuild);
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        let navigations = 0;
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) navigations++;
+        });
+        await page.goto(server.url);
+        await waitForController(page);
+        await page.getByRole('button', { name: '知道了' }).click();
+        await page.getByRole('button', { name: '气血津液' }).click();
+        await page.getByRole('button', { name: kReading.name, exact: true }).click();
+        await expect(firstPattern(page)).toBeVisible();
+        const list = page.getByTestId('document-list');
+        await list.hover();
+        await page.mouse.wheel(0, 400);
+        await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+        const scrollTop = await list.evaluate((element) => element.scrollTop);
+        const address = page.url();
+        const startNavigations = navigations;
+
+        // The new build arrives (the browser checks now and then; the test asks it to check now).
+        server.serve(newBuild);
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        // Installed: waiting, or (if it took over by itself) the page has been reloaded under the reader.
+        await expect
+          .poll(
+            async () => navigations > startNavigations || (await hasWaitingWorker(page).catch(() => false)),
+            {
+              timeout: 30_000,
+            },
+          )
+          .toBe(true);
+        // Longer than an automatic reload would take to come.
+        await page.waitForTimeout(4000);
+        expect(navigations).toBe(startNavigations);
+        await expect(page.getByText('新版本已就绪')).toBeVisible();
+        expect(page.url()).toBe(address);
+        await expect(pageTitle(page)).toHaveText(kReading.name);
+        expect(await list.evaluate((element) => element.scrollTop)).toBe(scrollTop);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+
+        // Once the reader moves, the new version is the one in use, on the same address.
+        await act(page);
+        await expect.poll(() => navigations).toBeGreaterThan(startNavigations);
+        await expect(pageTitle(page)).toHaveText(kReading.name);
+        expect(page.url()).toBe(address);
+        await expect.poll(() => hasWaitingWorker(page), { timeout: 20_000 }).toBe(false);
+        await page.goto(`${server.url}${routeHash(kPrescriptionRoute, kChangedDisease)}`);
+        await expect(firstPattern(page)).toHaveText(firstPatternName(kChanged, newBuild));
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    });
+  }
 
   test('a build with a changed document replaces the whole installed version at the start after it installed', async ({
     browser,
