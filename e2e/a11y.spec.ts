@@ -75,7 +75,7 @@ for (const variant of kVariants) {
         // A tooltip left by the pointer is not part of the screen.
         await page.mouse.move(1, 1);
         await expect(page.locator('.MuiTooltip-popper')).toHaveCount(0);
-        await settled(page).catch(() => undefined);
+        await settled(page);
         await page.evaluate(() =>
           Promise.allSettled(
             document

@@ -1,9 +1,7 @@
-import type { Workbox } from 'workbox-window';
-
 // How long a start waits for the worker to answer before it goes on without it: a worker that
 // hangs must never keep the app from starting.
 const kRegistrationWaitMs = 2000;
-const kTakeOverWaitMs = 5000;
+const kTakeOverWaitMs = 8000;
 
 function supported(): boolean {
   return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -13,9 +11,19 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms))]);
 }
 
+// A new version ready to take over at the reader's word: how to apply it, told to the notice.
+let pendingApply: (() => void) | undefined;
+const listeners = new Set<() => void>();
+
+function offerUpdate(apply: () => void): void {
+  pendingApply = apply;
+  for (const listener of [...listeners]) listener();
+}
+
 /**
  * At a start, before anything is drawn: a new version installed during an earlier run takes over
- * now, and the page reloads onto it. True if the page is reloading (draw nothing).
+ * now, and the page reloads onto it. True if the page is reloading (draw nothing). If the worker
+ * is slow to take over, the app starts as it is and offers the reload in the notice instead.
  */
 export async function startOnLatestVersion(): Promise<boolean> {
   if (!supported()) return false;
@@ -24,24 +32,31 @@ export async function startOnLatestVersion(): Promise<boolean> {
     const registration = await within(container.getRegistration(), kRegistrationWaitMs);
     const waiting = registration?.waiting;
     if (!waiting || container.controller === null) return false;
+    let started = false;
     const changed = new Promise<true>((resolve) =>
-      container.addEventListener('controllerchange', () => resolve(true), { once: true }),
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          if (started) offerUpdate(() => location.reload());
+          resolve(true);
+        },
+        { once: true },
+      ),
     );
     waiting.postMessage({ type: 'SKIP_WAITING' });
-    if ((await within(changed, kTakeOverWaitMs)) !== true) return false;
-    location.reload();
-    return true;
+    if ((await within(changed, kTakeOverWaitMs)) === true) {
+      location.reload();
+      return true;
+    }
+    started = true;
+    return false;
   } catch {
     return false;
   }
 }
 
-// A new version waiting for the reader's consent, told to whoever shows the notice.
-let waitingWorkbox: Workbox | undefined;
-const listeners = new Set<() => void>();
-
 export function updateReady(): boolean {
-  return waitingWorkbox !== undefined;
+  return pendingApply !== undefined;
 }
 
 export function subscribeUpdateReady(listener: () => void): () => void {
@@ -49,12 +64,9 @@ export function subscribeUpdateReady(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The reader agreed: the waiting version takes over and the page reloads onto it. */
+/** The reader agreed: the new version takes over and the page reloads onto it. */
 export function applyUpdate(): void {
-  const workbox = waitingWorkbox;
-  if (workbox === undefined) return;
-  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-  workbox.messageSkipWaiting();
+  pendingApply?.();
 }
 
 /** Asks the worker in control to refill what is missing from its cache or differs from the build. */
@@ -75,10 +87,12 @@ export async function registerServiceWorker(): Promise<void> {
   try {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
-    workbox.addEventListener('waiting', () => {
-      waitingWorkbox = workbox;
-      for (const listener of [...listeners]) listener();
-    });
+    workbox.addEventListener('waiting', () =>
+      offerUpdate(() => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+        workbox.messageSkipWaiting();
+      }),
+    );
     await workbox.register();
     repairPrecache();
   } catch {
