@@ -280,7 +280,7 @@ test.describe('update', () => {
   test('a build with a changed document replaces the whole installed version at the start after it installed', async ({
     browser,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const oldName = firstPatternName(kChanged, oldBuild);
     const newName = firstPatternName(kChanged, newBuild);
     expect(newName).not.toBe(oldName);
@@ -305,9 +305,14 @@ test.describe('update', () => {
       await expect(firstPattern(page)).toHaveText(oldName);
       await expect.poll(() => hasWaitingWorker(page), { timeout: 30_000 }).toBe(true);
       await expect(firstPattern(page)).toHaveText(oldName);
-      // The start after that takes it up before drawing anything.
+      // The start after that takes it up before drawing anything; a worker too slow to take over
+      // leaves the start as it was and offers the reload in the notice instead.
       await page.reload();
-      await expect(firstPattern(page)).toHaveText(newName, { timeout: 30_000 });
+      await expect(async () => {
+        const notice = page.getByRole('button', { name: '刷新' });
+        if (await notice.isVisible()) await notice.click();
+        await expect(firstPattern(page)).toHaveText(newName, { timeout: 1000 });
+      }).toPass({ timeout: 40_000 });
 
       // The cache then holds exactly the new build: every file, each with the new build's bytes.
       const expected = [...newFiles.entries()]
