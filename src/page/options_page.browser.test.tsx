@@ -8,7 +8,8 @@ import type { TextScaleValue, ThemeMode } from '../common/options';
 import { OptionsStore } from '../common/options_store';
 import { kSavedSettings, resetPreferencesForTest } from '../common/sp_util';
 import { kDarkBlue, kDarkTheme, kLightTheme } from '../common/themes';
-import { frames, renderFrame } from '../test/frame';
+import { renderFrame } from '../test/frame';
+import { back, frames, settle } from '../test/motion';
 import { textScaleLength } from '../toolkit/display_metrics';
 import { usePlatformDark } from '../toolkit/media';
 import { useStore } from '../toolkit/use_store';
@@ -85,19 +86,8 @@ async function start({ theme = 'system', size = '系统默认', width }: StartOp
   return { initial, reported };
 }
 
-async function settle(): Promise<void> {
-  await frames(2);
-  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
-}
-
 /** Lets the saves that were started run to their end. */
 const saves = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function back(): Promise<void> {
-  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-  history.back();
-  await popped;
-}
 
 const menuButton = (name: string) => page.getByRole('button', { name });
 const rows = () => [...document.querySelectorAll<HTMLElement>(`.${optionsItemClasses.root}`)];

@@ -4,7 +4,8 @@ import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
-import { frames, renderFrame } from '../test/frame';
+import { renderFrame } from '../test/frame';
+import { frames } from '../test/motion';
 
 const realFetch = globalThis.fetch.bind(globalThis);
 
