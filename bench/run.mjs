@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
-import { snapshotDist, startServer } from './server.mjs';
+import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
 
 const kRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const kReport = join(kRoot, 'reports', 'bench.json');
@@ -618,7 +618,10 @@ async function benchBytes(browser, url) {
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const snapshot = await snapshotDist();
-  const server = await startServer({ root: snapshot.dir });
+  const server = await startServer({
+    root: snapshot.dir,
+    extraPages: { '/static.html': join(kRoot, 'bench', 'static_home.html') },
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
     const environment = {

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { kAllTextScaleValues } from '../common/options';
 import { renderFrame } from '../test/frame';
 import { back, frames, popState, settle } from '../test/motion';
-import { kDisclaimerText } from './home/disclaimer';
+import { kDisclaimerText } from './home/disclaimer_dialog';
 import { HomePage } from './home_page';
 
 /** Starts the home screen and closes the disclaimer, as a user does first. */
