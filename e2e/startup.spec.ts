@@ -88,7 +88,9 @@ test.describe('start-up', () => {
     });
   }
 
-  test('storage that throws on every call still starts the app with defaults', async ({ page }) => {
+  test('storage that throws on every call starts with the defaults, and a choice still applies for the run', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {
@@ -99,7 +101,17 @@ test.describe('start-up', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('./');
-    await expect(page.locator('#root > *').first()).toBeVisible();
+    await page.getByRole('button', { name: '知道了' }).click();
+    const html = page.locator('html');
+    await expect(html).toHaveCSS('background-color', 'rgb(1, 117, 194)');
+    await expect(html).toHaveCSS('--ts', '0.0625rem');
+    await page.getByRole('button', { name: 'Toggle options page' }).click();
+    await page.getByRole('button', { name: '选择主题' }).click();
+    await page.getByRole('menuitem', { name: '夜晚' }).click();
+    await expect(html).toHaveCSS('background-color', 'rgb(0, 61, 117)');
+    await page.getByRole('button', { name: '选择字体大小' }).click();
+    await page.getByRole('menuitem', { name: '巨大' }).click();
+    await expect(html).toHaveCSS('--ts', '2px');
     expect(errors).toEqual([]);
   });
 });

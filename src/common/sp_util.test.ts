@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { obtainPreferences } from '../toolkit/preferences';
-import type { BackingStorage } from '../toolkit/preferences';
+import type { BackingStorage, Preferences } from '../toolkit/preferences';
 import {
   getFontSizeValue,
   getThemeValue,
@@ -57,18 +57,24 @@ describe('saved settings', () => {
   });
 
   it('completes a write before the store has written, and the value is there afterwards', async () => {
-    let release: () => void = () => undefined;
-    const slow: BackingStorage = {
-      getItem: storage.getItem,
-      setItem: (key, value) => {
-        release = () => storage.setItem(key, value);
-      },
+    // A store whose write never settles until told: a write that waited for it would never complete.
+    let finishWriting: () => void = () => undefined;
+    const writing: Preferences = {
+      contains: (key) => storage.entries.has(key),
+      getInt: () => 0,
+      setInt: (key, value) =>
+        new Promise(() => {
+          finishWriting = () => storage.setItem(key, String(value));
+        }),
     };
-    restartWith(slow);
-    await setThemeValue(1);
-    await Promise.resolve();
+    resetPreferencesForTest(() => Promise.resolve(writing));
+    const outcome = await Promise.race([
+      setThemeValue(1).then(() => 'completed'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 0)),
+    ]);
+    expect(outcome).toBe('completed');
     expect(storage.entries.has('theme')).toBe(false);
-    release();
+    finishWriting();
     restartWith(storage);
     expect(await getThemeValue()).toBe(1);
   });
