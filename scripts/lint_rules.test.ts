@@ -63,7 +63,7 @@ describe('import rules', () => {
     {
       label: 'a script imports the benchmarks',
       file: 'scripts/audit.mjs',
-      code: "export * from '../bench/run.mjs';\n",
+      code: "export { summary } from '../bench/statistics.mjs';\n",
       broken: [kPaths],
     },
     {

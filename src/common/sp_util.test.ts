@@ -39,15 +39,30 @@ describe('saved settings', () => {
     expect(storage.entries.size).toBe(0);
   });
 
-  it('keeps what was written across a restart, under the keys "theme" and "fontSize"', async () => {
+  it.each([
+    { label: 'a theme of 2', write: setThemeValue, read: getThemeValue, value: 2, saved: { theme: '2' } },
+    {
+      label: 'a text size of 4',
+      write: setFontSizeValue,
+      read: getFontSizeValue,
+      value: 4,
+      saved: { fontSize: '4' },
+    },
+    // Keeping values in range is the callers' duty.
+    {
+      label: 'any integer it is handed',
+      write: setFontSizeValue,
+      read: getFontSizeValue,
+      value: 99,
+      saved: { fontSize: '99' },
+    },
+  ])('keeps $label across a restart, under its key', async ({ write, read, value, saved }) => {
     restartWith(storage);
-    await setThemeValue(2);
-    await setFontSizeValue(4);
+    await write(value);
     await Promise.resolve();
-    expect(Object.fromEntries(storage.entries)).toEqual({ theme: '2', fontSize: '4' });
+    expect(Object.fromEntries(storage.entries)).toEqual(saved);
     restartWith(storage);
-    expect(await getThemeValue()).toBe(2);
-    expect(await getFontSizeValue()).toBe(4);
+    expect(await read()).toBe(value);
   });
 
   it('obtains the store once for reads started back to back', async () => {
@@ -77,14 +92,6 @@ describe('saved settings', () => {
     finishWriting();
     restartWith(storage);
     expect(await getThemeValue()).toBe(1);
-  });
-
-  it('stores any integer it is handed', async () => {
-    restartWith(storage);
-    await setFontSizeValue(99);
-    await Promise.resolve();
-    restartWith(storage);
-    expect(await getFontSizeValue()).toBe(99);
   });
 
   it.each([
