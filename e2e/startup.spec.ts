@@ -1,11 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+/** What one painted frame showed, before the app was there and at its first frame. */
+interface Frame {
+  content: boolean;
+  background: string;
+  textScale: string;
+  scheme: string;
+}
+
 /** Records, from the very first frame, what each painted frame showed until the app was there. */
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
-    const seen: { content: boolean; background: string; textScale: string; scheme: string }[] = [];
-    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    const seen: Frame[] = [];
+    (window as unknown as { __frames: Frame[] }).__frames = seen;
     const look = () => {
       const root = document.getElementById('root');
       const style = getComputedStyle(document.documentElement);
@@ -21,15 +29,13 @@ async function recordFrames(page: Page) {
   });
 }
 
-async function firstContentFrame(page: Page) {
+/** The first recorded frame that showed the app. */
+async function firstContentFrame(page: Page): Promise<Frame | undefined> {
+  const recorded = () => (window as unknown as { __frames: Frame[] }).__frames;
   await page.waitForFunction(() =>
-    (window as unknown as { __frames: { content: boolean }[] }).__frames.some((frame) => frame.content),
+    (window as unknown as { __frames: Frame[] }).__frames.some((frame) => frame.content),
   );
-  const frames = await page.evaluate(
-    () =>
-      (window as unknown as { __frames: { content: boolean; background: string; textScale: string }[] })
-        .__frames,
-  );
+  const frames = await page.evaluate(recorded);
   return frames.find((frame) => frame.content);
 }
 
