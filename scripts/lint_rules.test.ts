@@ -6,10 +6,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // imports that are allowed), so that a rule lost or overridden by a later block shows here.
 const kRoot = fileURLToPath(new URL('..', import.meta.url));
 
+// Loading the configuration and its parsers takes seconds on a busy machine.
+const kLintTimeoutMs = 60_000;
+
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: kRoot });
-});
+  await eslint.lintText('export {};\n', { filePath: 'src/common/options.ts' });
+}, kLintTimeoutMs);
 
 /** The import rules `code` breaks when it stands at `file`. */
 async function importRulesBroken(file: string, code: string): Promise<string[]> {
@@ -97,7 +101,11 @@ describe('import rules', () => {
       code: "import { createTheme } from '@mui/material/styles';\nexport const x = createTheme;\n",
       broken: [],
     },
-  ])('$label', async ({ file, code, broken }) => {
-    expect(await importRulesBroken(file, code)).toEqual(broken);
-  });
+  ])(
+    '$label',
+    async ({ file, code, broken }) => {
+      expect(await importRulesBroken(file, code)).toEqual(broken);
+    },
+    kLintTimeoutMs,
+  );
 });
