@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { itemColor, pageBackground } from '../../common/themes';
 import { usePopPage } from '../../toolkit/navigator_view';
-import { ArrowBackIcon } from '../../widget/icons';
+import { BackButton } from '../../widget/back_button';
 
 // Part of the first screen's code: the bar, its back control and the loading and failure states
 // are there even when the rest of the disease page cannot be loaded.
@@ -33,11 +32,10 @@ export function PrescriptionFrame({ title, children }: { title: ReactNode; child
     >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Box sx={{ width: 56, height: 56, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-          <IconButton aria-label="Back" title="Back" onClick={pop} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
+          {/* The toolkit's own English label. */}
+          <BackButton label="Back" onPressed={pop} />
         </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: 'common.white' }}>
           {title}
         </Typography>
       </Box>
