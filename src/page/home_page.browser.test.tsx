@@ -225,15 +225,22 @@ describe('colours', () => {
 describe('a double tap', () => {
   /**
    * Two taps on the middle of `element`, whatever lies there by the second; the second comes once
-   * `between` has resolved, well within the quarter second of a finger's double tap.
+   * `between` has resolved, well within the quarter second of a finger's double tap. By default it
+   * comes as soon as the incoming content is there.
    */
-  async function doubleTap(element: Element, between: () => Promise<void> = () => frames(1)) {
+  async function doubleTap(element: Element, between: () => Promise<void> = incomingShown) {
     const box = rect(element);
     const position = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     await userEvent.click(document.body, { position });
     await between();
     await userEvent.click(document.body, { position });
     return position;
+  }
+
+  /** Until the incoming content is there, frame by frame (waiting longer could outlast the switch). */
+  async function incomingShown() {
+    while (document.querySelector('[data-switcher-entry="current"][data-switching] ul') === null)
+      await frames(1);
   }
 
   it('on a category opens its list and nothing under the second tap', async () => {
