@@ -212,6 +212,24 @@ describe('opening a category', () => {
   });
 });
 
+describe('the browser title', () => {
+  it('names what the top page shows, and the uncovered page names itself again after a back', async () => {
+    await start();
+    expect(document.title).toBe('Ombrevo');
+    await page.getByRole('button', { name: '肢体经络' }).click();
+    await settle();
+    expect(document.title).toBe('肢体经络 · Ombrevo');
+    await page.getByRole('button', { name: '痿证' }).click();
+    await expect.element(page.getByRole('heading', { name: '痿证', exact: true })).toBeVisible();
+    expect(location.hash).toBe('#/prescription/7_3');
+    expect(document.title).toBe('痿证 · Ombrevo');
+    await back();
+    expect(document.title).toBe('肢体经络 · Ombrevo');
+    await back();
+    expect(document.title).toBe('Ombrevo');
+  });
+});
+
 describe('colours', () => {
   it.each([
     { label: 'light', dark: false, background: 'rgb(1, 117, 194)', item: 'rgb(0, 61, 117)' },

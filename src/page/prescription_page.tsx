@@ -9,7 +9,8 @@ import { kAllChildCategories, Prescription } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
-import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
+import { documentTitleOf } from '../common/title';
+import { useDocumentTitle, usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
 import { DocumentList } from './prescription/document_list';
 
@@ -55,6 +56,7 @@ export function PrescriptionPage() {
   const pop = usePopPage();
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
+  useDocumentTitle(documentTitleOf(entry?.name));
 
   return (
     <Box

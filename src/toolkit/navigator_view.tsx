@@ -14,6 +14,8 @@ injectStyles(navigatorStyles);
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+// Whether the calling page lies under another one.
+const CoveredContext = createContext(false);
 
 /** The navigator that holds the calling page. */
 export function useNavigator(): HistoryNavigator {
@@ -25,6 +27,17 @@ export function useNavigator(): HistoryNavigator {
 /** The argument the calling page was pushed with. */
 export function useRouteArgument(): unknown {
   return useContext(RouteContext)?.argument;
+}
+
+/**
+ * Names the calling page in the browser's title (tab, history list, bookmark) while it is the top
+ * page; the page uncovered by a pop sets its own again.
+ */
+export function useDocumentTitle(title: string): void {
+  const covered = useContext(CoveredContext);
+  useEffect(() => {
+    if (!covered) document.title = title;
+  }, [title, covered]);
 }
 
 /** Closes the calling page (as the back button does). */
@@ -92,15 +105,17 @@ export function Navigator({ home, routes, wrap = (page) => page }: NavigatorProp
         const content = page.name === null ? home : routes.get(page.name)?.build();
         return (
           <RouteContext.Provider key={page.id} value={page}>
-            <div
-              className="navigator-page"
-              data-route={page.name ?? '/'}
-              data-covered={covered}
-              inert={covered}
-              aria-hidden={covered || undefined}
-            >
-              {wrap(content)}
-            </div>
+            <CoveredContext.Provider value={covered}>
+              <div
+                className="navigator-page"
+                data-route={page.name ?? '/'}
+                data-covered={covered}
+                inert={covered}
+                aria-hidden={covered || undefined}
+              >
+                {wrap(content)}
+              </div>
+            </CoveredContext.Provider>
           </RouteContext.Provider>
         );
       })}
