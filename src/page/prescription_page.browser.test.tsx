@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
+import { kAllTextScaleValues } from '../common/options';
 import { frames, renderFrame } from '../test/frame';
 
 const realFetch = globalThis.fetch.bind(globalThis);
@@ -217,4 +218,87 @@ describe('the asset cache', () => {
     await visit('二');
     expect(working.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
   });
+});
+
+describe('line breaks', () => {
+  // Every pattern of the shipped documents, as one long list of single patterns.
+  async function allPatterns() {
+    const texts = await Promise.all(
+      kAllChildCategories.value.map((child) => realFetch(`/${child.jsonPath}`).then((r) => r.text())),
+    );
+    type Field = { name?: string; treatment?: string; prescription?: string; medicine?: string };
+    return texts.flatMap((text) =>
+      (JSON.parse(text) as { data: (Field & { children?: Field[] })[] }).data.flatMap((entry) =>
+        entry.children && entry.children.length > 0 ? entry.children : [entry],
+      ),
+    );
+  }
+
+  /** The client rects of the characters `start` to `end` of `element`'s text, across its nodes. */
+  function rangeRects(element: Element, start: number, end: number): DOMRect[] {
+    const range = document.createRange();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let offset = 0;
+    let started = false;
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      if (!started && start < offset + length) {
+        range.setStart(node, start - offset);
+        started = true;
+      }
+      if (started && end <= offset + length) {
+        range.setEnd(node, end - offset);
+        break;
+      }
+      offset += length;
+    }
+    return [...range.getClientRects()].filter((box) => box.width > 0);
+  }
+
+  /** Herb names of the shown 常用药 lines that sit on two lines though they fit on one. */
+  function brokenNames(list: Element): string[] {
+    const broken: string[] = [];
+    for (const line of list.querySelectorAll('p')) {
+      const text = line.textContent ?? '';
+      if (!text.startsWith('常用药：')) continue;
+      const width = line.getBoundingClientRect().width;
+      let at = '常用药：'.length;
+      for (const name of text.slice(at).split('、')) {
+        const rects = rangeRects(line, at, at + name.length);
+        const tops = new Set(rects.map((box) => Math.round(box.top)));
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (tops.size > 1 && needed <= width) broken.push(name);
+        at += name.length + 1;
+      }
+    }
+    return broken;
+  }
+
+  it.each([
+    { label: '360 wide', width: 360, scale: 2 },
+    { label: '412 wide', width: 412, scale: 2 },
+    { label: '360 wide at 巨大', width: 360, scale: 4 },
+    { label: '412 wide at 巨大', width: 412, scale: 4 },
+  ])(
+    'never breaks a herb name of the shipped documents across lines, $label',
+    async ({ width, scale }) => {
+      await page.viewport(width, 640);
+      const child = entry(31 + scale);
+      serve({ [child.jsonPath]: JSON.stringify({ data: await allPatterns() }) });
+      const textScale = kAllTextScaleValues[scale];
+      await renderFrame(<p>home</p>, { hash: hashOf(child), ...(textScale ? { textScale } : {}) });
+      await expect.element(page.getByTestId('document-list')).toBeInTheDocument();
+      await frames();
+      const list = page.getByTestId('document-list').element() as HTMLElement;
+      const broken = new Set<string>();
+      for (let top = 0; top < list.scrollHeight; top += list.clientHeight) {
+        list.scrollTop = top;
+        await frames(2);
+        for (const name of brokenNames(list)) broken.add(name);
+      }
+      expect([...broken]).toEqual([]);
+      await page.viewport(360, 640);
+    },
+    60_000,
+  );
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { Fragment, useRef } from 'react';
 import type { Children, Data } from '../../common/data';
 import { Hairline } from '../../widget/hairline';
 
@@ -71,16 +71,52 @@ function EntryName({ name, color, index }: { name: string | null; color: string;
   );
 }
 
+// Names are read whole: a line breaks only after a punctuation mark ("、", "，"), never inside a
+// run of characters; a run wider than the line may still wrap rather than spill out.
+const kKeepNamesWhole = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as const;
+// One herb with its note, e.g. "犀角（水牛角代）", is one unit: the line breaks around it, and
+// inside it only when it is wider than the line.
+const kWholeItem = { display: 'inline-block', maxWidth: '100%' } as const;
+
+/** The items of a list written with "、", each kept on one line where it fits. */
+function ListText({ text }: { text: string }) {
+  const items = text.split('、');
+  return items.map((item, i) => (
+    <Fragment key={i}>
+      <Box component="span" sx={kWholeItem}>
+        {item}
+      </Box>
+      {i + 1 < items.length ? '、' : null}
+    </Fragment>
+  ));
+}
+
 /** One field: its label, then its text, or "无" where it has none. */
-function FieldLine({ label, text, color }: { label: string; text: string | null; color: string }) {
+function FieldLine({
+  label,
+  text,
+  color,
+  keepNamesWhole = false,
+}: {
+  label: string;
+  text: string | null;
+  color: string;
+  keepNamesWhole?: boolean;
+}) {
   return (
     <Typography
       variant="subtitle2"
       component="p"
-      sx={{ fontWeight: 500, color, mb: kGap, whiteSpace: 'pre-wrap' }}
+      sx={{
+        fontWeight: 500,
+        color,
+        mb: kGap,
+        whiteSpace: 'pre-wrap',
+        ...(keepNamesWhole ? kKeepNamesWhole : {}),
+      }}
     >
       {label}
-      {text === null || text.length === 0 ? '无' : text}
+      {text === null || text.length === 0 ? '无' : keepNamesWhole ? <ListText text={text} /> : text}
     </Typography>
   );
 }
@@ -90,7 +126,7 @@ function FieldLines({ entry, color }: { entry: Data | Children; color: string })
     <>
       <FieldLine label="治法：" text={entry.treatment} color={color} />
       <FieldLine label="代表方：" text={entry.prescription} color={color} />
-      <FieldLine label="常用药：" text={entry.medicine} color={color} />
+      <FieldLine label="常用药：" text={entry.medicine} color={color} keepNamesWhole />
     </>
   );
 }
