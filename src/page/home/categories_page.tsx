@@ -90,7 +90,14 @@ export function CategoryItem({ category, onTap }: { category: Category; onTap: (
       <Typography
         variant="h5"
         component="span"
-        sx={{ mt: '6px', fontWeight: 600, color, textAlign: 'center', overflowWrap: 'anywhere' }}
+        sx={{
+          mt: '6px',
+          fontWeight: 600,
+          color,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          textWrap: 'balance',
+        }}
       >
         {category.name}
       </Typography>
