@@ -118,28 +118,35 @@ describe('a loaded document', () => {
     expect(first?.lastElementChild?.getAttribute('role')).toBe('separator');
   });
 
+  /** The rows that show pattern `index`: one for a single pattern, its name and its sub-patterns for a group. */
+  const patternRows = (list: Element, index: number) => [
+    ...list.querySelectorAll<HTMLElement>(`[data-pattern="${index}"]`),
+  ];
+
   it('shows a pattern with one sub-pattern as one indented block and a full-width divider only', async () => {
     const list = await open(23, {
       data: [single('甲证'), { ...single('组', { treatment: '不显示的治法' }), children: [single('子证')] }],
     });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    expect(group.textContent).not.toContain('不显示的治法');
-    expect(group.querySelectorAll('[role="separator"]')).toHaveLength(1);
-    const divider = group.lastElementChild as HTMLElement;
-    const block = group.children[1] as HTMLElement;
-    expect(rectOf(block.querySelector('h3') as Element).left - rectOf(divider).left).toBeCloseTo(8, 0);
-    expect(rectOf(divider).width).toBeCloseTo(rectOf(group).width, 0);
+    const group = patternRows(list, 1);
+    expect(group.map((row) => row.textContent).join('')).not.toContain('不显示的治法');
+    const dividers = group.flatMap((row) => [...row.querySelectorAll('[role="separator"]')]);
+    expect(dividers).toHaveLength(1);
+    const divider = dividers[0] as HTMLElement;
+    const heading = group.map((row) => row.querySelector('h3')).find((h3) => h3 !== null) as Element;
+    expect(rectOf(heading).left - rectOf(divider).left).toBeCloseTo(8, 0);
+    expect(rectOf(divider).width).toBeCloseTo(rectOf(group[0] as Element).width, 0);
   });
 
   it('puts a divider and a gap between sub-pattern blocks, indented like them, but none after the last', async () => {
     const list = await open(24, {
       data: [single('甲证'), { name: '组', children: [single('一'), single('二')] }],
     });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    const [firstBlock, secondBlock] = [group.children[1], group.children[2]] as HTMLElement[];
+    const [name, firstBlock, secondBlock] = patternRows(list, 1).map(
+      (row) => row.firstElementChild as HTMLElement,
+    );
     const innerDivider = firstBlock?.querySelector('[role="separator"]') as HTMLElement;
     expect(secondBlock?.querySelector('[role="separator"]')).toBeNull();
-    expect(rectOf(innerDivider).left - rectOf(group).left).toBeCloseTo(8, 0);
+    expect(rectOf(innerDivider).left - rectOf(name as Element).left).toBeCloseTo(8, 0);
     expect(rectOf(secondBlock as Element).top - rectOf(innerDivider).bottom).toBeCloseTo(10, 0);
   });
 
@@ -188,6 +195,21 @@ describe('a loaded document', () => {
     list.scrollTop = list.scrollHeight;
     await frames(3);
     await expect.element(page.getByText(`证${String.fromCodePoint(0x4e00 + 299)}`)).toBeVisible();
+  });
+
+  it('builds a group of 10 000 sub-patterns a screenful at a time, and reaches its last one by scrolling', async () => {
+    const children = Array.from({ length: 10_000 }, (_, i) => single(`子证${i + 1}`));
+    const list = await open(19, { data: [{ name: '大组', children }, single('末证')] });
+    await expect.element(page.getByRole('heading', { name: '大组' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '子证1', exact: true })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
+    for (let i = 0; i < 5 && page.getByText('末证').query() === null; i++) {
+      list.scrollTop = list.scrollHeight;
+      await frames(3);
+    }
+    await expect.element(page.getByRole('heading', { name: '子证10000', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '末证' })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
   });
 
   it('shows texts as text, never as markup', async () => {

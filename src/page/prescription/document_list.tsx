@@ -1,24 +1,51 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useRef } from 'react';
+import { Fragment, useMemo, useRef } from 'react';
 import type { Children, Data } from '../../common/data';
 import { Hairline } from '../../widget/hairline';
 
-// A first guess of an item's height, before it is measured; a screenful of items is built on
-// the first pass so nothing pops in after the document arrives.
-const kEstimatedItemHeight = 160;
+// First guesses of a row's height, before it is measured; a screenful of rows is built on the
+// first pass so nothing pops in after the document arrives.
+const kEstimatedHeights = { single: 160, groupName: 40, child: 150 } as const;
 const kGap = '10px';
 
-/** The document's patterns as a list that builds its items as they scroll into view. */
+/**
+ * One row of the list. A pattern with sub-patterns is a row for its name and one row for each
+ * sub-pattern, so a group of any length is built a screenful at a time like the patterns are.
+ */
+export type DocumentRow =
+  | { readonly kind: 'single'; readonly index: number; readonly entry: Data }
+  | { readonly kind: 'groupName'; readonly index: number; readonly entry: Data }
+  | { readonly kind: 'child'; readonly index: number; readonly child: Children; readonly last: boolean };
+
+/** The rows of a document's patterns, in order. */
+export function documentRows(data: readonly Data[]): DocumentRow[] {
+  const rows: DocumentRow[] = [];
+  data.forEach((entry, index) => {
+    const children = entry.children ?? [];
+    if (children.length === 0) {
+      rows.push({ kind: 'single', index, entry });
+      return;
+    }
+    rows.push({ kind: 'groupName', index, entry });
+    children.forEach((child, i) =>
+      rows.push({ kind: 'child', index, child, last: i + 1 === children.length }),
+    );
+  });
+  return rows;
+}
+
+/** The document's patterns as a list that builds its rows as they scroll into view. */
 export function DocumentList({ data, textColor }: { data: readonly Data[]; textColor: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => documentRows(data), [data]);
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: data.length,
+    count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => kEstimatedItemHeight,
+    estimateSize: (i) => kEstimatedHeights[rows[i]?.kind ?? 'single'],
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 2,
   });
@@ -33,30 +60,44 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
     >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const entry = data[item.index];
-          if (entry === undefined) return null;
+          const row = rows[item.index];
+          if (row === undefined) return null;
           return (
             <Box
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              data-pattern={row.index}
               sx={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 right: 0,
                 transform: `translateY(${item.start}px)`,
+                // The row's own margins count in its measured height.
+                display: 'flow-root',
               }}
             >
-              {entry.children !== null && entry.children.length > 0
-                ? _buildNestedItem(entry, entry.children, textColor, item.index)
-                : _buildSingleItem(entry, textColor, item.index)}
+              {_buildRow(row, textColor)}
             </Box>
           );
         })}
       </Box>
     </Box>
   );
+}
+
+function _buildRow(row: DocumentRow, color: string) {
+  switch (row.kind) {
+    case 'single':
+      return _buildSingleItem(row.entry, color, row.index);
+    case 'groupName':
+      return <EntryName name={row.entry.name} color={color} index={row.index} />;
+    case 'child':
+      return _buildChildBlock(row.child, row.last, color);
+    default:
+      return row satisfies never;
+  }
 }
 
 function EntryName({ name, color, index }: { name: string | null; color: string; index: number }) {
@@ -141,23 +182,25 @@ function _buildSingleItem(entry: Data, color: string, index: number) {
   );
 }
 
-function _buildNestedItem(entry: Data, children: readonly Children[], color: string, index: number) {
+/**
+ * One sub-pattern, indented 8; all but the last end with their own divider and a gap, the last
+ * with the full-width divider and the gap below the whole pattern.
+ */
+function _buildChildBlock(child: Children, last: boolean, color: string) {
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
-      <EntryName name={entry.name} color={color} index={index} />
-      {children.map((child, i) => {
-        const last = i + 1 === children.length;
-        return (
-          <Box key={i} sx={{ pl: '8px', mb: last ? 0 : kGap }}>
-            <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
-              {child.name}
-            </Typography>
-            <FieldLines entry={child} color={color} />
-            {last ? null : <Hairline color={color} />}
-          </Box>
-        );
-      })}
-      <Hairline color={color} />
-    </Box>
+    <>
+      <Box sx={{ pl: '8px', mb: last ? 0 : kGap }}>
+        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
+          {child.name}
+        </Typography>
+        <FieldLines entry={child} color={color} />
+        {last ? null : <Hairline color={color} />}
+      </Box>
+      {last ? (
+        <Box sx={{ pb: '16px' }}>
+          <Hairline color={color} />
+        </Box>
+      ) : null}
+    </>
   );
 }
