@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kAllTextScaleValues } from '../common/options';
+import { kPrescriptionRoute } from '../common/routes';
+import { routeHash } from '../toolkit/navigator';
 import { frames, renderFrame } from '../test/frame';
 
 const realFetch = globalThis.fetch.bind(globalThis);
@@ -26,7 +28,7 @@ function entry(index: number): ChildCategory {
   return found;
 }
 
-const hashOf = (child: ChildCategory) => `#/prescription/${child.jsonPath.slice(5, -5)}`;
+const hashOf = (child: ChildCategory) => routeHash(kPrescriptionRoute, child);
 const single = (
   name: string,
   texts: Partial<Record<'treatment' | 'prescription' | 'medicine', string>> = {},
