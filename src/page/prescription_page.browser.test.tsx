@@ -258,32 +258,39 @@ describe('line breaks', () => {
     );
   }
 
-  /** The client rects of the characters `start` to `end` of `element`'s text, across its nodes. */
+  /** The client rects of the characters `start` to `end` of `element`'s text, text alone (no marks). */
   function rangeRects(element: Element, start: number, end: number): DOMRect[] {
-    const range = document.createRange();
+    const rects: DOMRect[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     let offset = 0;
-    let started = false;
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    for (let node = walker.nextNode(); node !== null && offset < end; node = walker.nextNode()) {
       const length = node.textContent?.length ?? 0;
-      if (!started && start < offset + length) {
-        range.setStart(node, start - offset);
-        started = true;
-      }
-      if (started && end <= offset + length) {
-        range.setEnd(node, end - offset);
-        break;
+      const from = Math.max(start, offset);
+      const to = Math.min(end, offset + length);
+      if (from < to) {
+        const range = document.createRange();
+        range.setStart(node, from - offset);
+        range.setEnd(node, to - offset);
+        rects.push(...[...range.getClientRects()].filter((box) => box.width > 0));
       }
       offset += length;
     }
-    return [...range.getClientRects()].filter((box) => box.width > 0);
+    return rects;
   }
 
-  /** Herb names of the shown 常用药 lines that sit on two lines though they fit on one. */
+  /** Herb names of the shown 常用药 lines, and formula names, that sit on two lines though they fit on one. */
   function brokenNames(list: Element): string[] {
     const broken: string[] = [];
     for (const line of list.querySelectorAll('p')) {
       const text = line.textContent ?? '';
+      const lineWidth = line.getBoundingClientRect().width;
+      // Formula names of 代表方, as the tables find them.
+      for (const name of line.querySelectorAll('[data-name="formula"]')) {
+        const rects = rangeRects(name, 0, name.textContent?.length ?? 0);
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (new Set(rects.map((box) => Math.round(box.top))).size > 1 && needed <= lineWidth)
+          broken.push(name.textContent ?? '');
+      }
       if (!text.startsWith('常用药：')) continue;
       const width = line.getBoundingClientRect().width;
       let at = '常用药：'.length;
@@ -304,7 +311,7 @@ describe('line breaks', () => {
     { label: '360 wide at 巨大', width: 360, scale: 4 },
     { label: '412 wide at 巨大', width: 412, scale: 4 },
   ])(
-    'never breaks a herb name of the shipped documents across lines, $label',
+    'never breaks a herb or formula name of the shipped documents across lines, $label',
     async ({ width, scale }) => {
       await page.viewport(width, 640);
       const child = entry(31 + scale);

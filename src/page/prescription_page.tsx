@@ -6,6 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
+import { extrasFromJson } from '../common/document_extras';
+import type { DocumentExtras } from '../common/document_extras';
 import { kPrescriptionRoute } from '../common/routes';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
@@ -13,14 +15,25 @@ import { documentTitleOf } from '../common/title';
 import { useDocumentTitle, usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
 import { DocumentList } from './prescription/document_list';
+import { kMateria } from './prescription/materia_tables';
+
+interface LoadedDocument {
+  readonly prescription: Prescription;
+  readonly extras: DocumentExtras;
+}
+
+// The text once per run, parsed and decoded afresh each time.
+async function loadDocument(jsonPath: string): Promise<LoadedDocument> {
+  const json: unknown = JSON.parse(await rootBundle.loadString(jsonPath));
+  return { prescription: Prescription.fromJson(json), extras: extrasFromJson(json) };
+}
 
 /** Loads a disease's document: its text once per run, decoded afresh each time. */
 export async function _loadData(jsonPath: string): Promise<Prescription> {
-  const text = await rootBundle.loadString(jsonPath);
-  return Prescription.fromJson(JSON.parse(text));
+  return (await loadDocument(jsonPath)).prescription;
 }
 
-type Load = { status: 'pending' } | { status: 'failed' } | { status: 'done'; prescription: Prescription };
+type Load = { status: 'pending' } | { status: 'failed' } | ({ status: 'done' } & LoadedDocument);
 
 // A new load for every change of what the page shows; a load that ends after the page has
 // moved on is dropped.
@@ -33,8 +46,8 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   useEffect(() => {
     if (jsonPath === undefined) return;
     let current = true;
-    _loadData(jsonPath).then(
-      (prescription) => current && setLoad({ key, value: { status: 'done', prescription } }),
+    loadDocument(jsonPath).then(
+      (document) => current && setLoad({ key, value: { status: 'done', ...document } }),
       () => current && setLoad({ key, value: { status: 'failed' } }),
     );
     return () => {
@@ -121,7 +134,14 @@ function DocumentView({ load, textColor, theme }: { load: Load; textColor: strin
         </Box>
       );
     case 'done':
-      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} />;
+      return (
+        <DocumentList
+          data={load.prescription.data ?? []}
+          textColor={textColor}
+          extras={load.extras}
+          materia={kMateria.value}
+        />
+      );
     default:
       return load satisfies never;
   }

@@ -21,3 +21,12 @@ export const ArrowBackIcon = icon(
 export const ArrowBackIosIcon = icon('M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z', 'ArrowBackIosIcon');
 export const ChevronRightIcon = icon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z', 'ChevronRightIcon');
 export const ArrowDropDownIcon = icon('M7 10l5 5 5-5z', 'ArrowDropDownIcon');
+// Material "warning" and "info" (outlined), for the marks beside toxic and restricted herbs.
+export const WarningIcon = icon(
+  'M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2zm1 14h-2v2h2v-2zm0-6h-2v4h2v-4z',
+  'WarningIcon',
+);
+export const InfoIcon = icon(
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+  'InfoIcon',
+);
