@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kAllTextScaleValues } from '../common/options';
@@ -332,4 +332,114 @@ describe('line breaks', () => {
     },
     60_000,
   );
+});
+
+describe('what the tables add to a document', () => {
+  const fixture = {
+    source: { book: '中医内科学', edition: '新世纪第4版', chapter: '第七章 中风' },
+    note: '先行急救。',
+    data: [
+      {
+        name: '寒证',
+        treatment: '温阳散寒',
+        prescription: '四逆汤加减',
+        medicine: '附子、半夏、干姜',
+        note: '甲注。',
+      },
+      {
+        name: '组',
+        children: [
+          { name: '子证', treatment: '益气', prescription: '四君子汤', medicine: '人参、五灵脂' },
+          {
+            name: '丑证',
+            treatment: '养血',
+            prescription: '四物汤',
+            medicine: '穿山甲、当归',
+            note: '丑注。',
+          },
+        ],
+      },
+    ],
+  };
+
+  async function open(at: number, frame: { dark?: boolean } = {}) {
+    const child = entry(at);
+    serve({ [child.jsonPath]: JSON.stringify(fixture) });
+    await renderFrame(<p>home</p>, { hash: hashOf(child), ...frame });
+    await expect.element(page.getByRole('heading', { name: '丑证' })).toBeVisible();
+    await frames();
+    return page.getByTestId('document-list').element() as HTMLElement;
+  }
+
+  const lines = (list: Element) =>
+    [...list.querySelectorAll('h2, h3, p')].map((element) => element.textContent);
+
+  it('shows the top note first, flags and notes under their patterns and the source after the last', async () => {
+    const list = await open(40);
+    expect(lines(list)).toEqual([
+      '注：先行急救。',
+      '寒证',
+      '治法：温阳散寒',
+      '代表方：四逆汤加减',
+      '常用药：附子、半夏、干姜',
+      '含十八反配伍：附子—半夏，临证慎用',
+      '注：甲注。',
+      '组',
+      '子证',
+      '治法：益气',
+      '代表方：四君子汤',
+      '常用药：人参、五灵脂',
+      '含十九畏配伍：人参—五灵脂，临证慎用',
+      '丑证',
+      '治法：养血',
+      '代表方：四物汤',
+      '常用药：穿山甲、当归',
+      '注：丑注。',
+      '《中医内科学》新世纪第4版 · 第七章 中风',
+    ]);
+    // The source line comes after the last pattern's full-width divider.
+    const dividers = list.querySelectorAll('[role="separator"]');
+    const source = page.getByText('《中医内科学》新世纪第4版 · 第七章 中风').element();
+    expect(rectOf(source).top).toBeGreaterThanOrEqual(
+      rectOf(dividers[dividers.length - 1] as Element).bottom,
+    );
+  });
+
+  it.each([
+    { label: 'a toxic herb', name: '附子，有毒：先煎、久煎；孕妇慎用', tip: '有毒：先煎、久煎；孕妇慎用' },
+    {
+      label: 'a protected herb',
+      name: '穿山甲，2020年版《中国药典》未再收载；穿山甲属动物已列为国家一级保护野生动物（2020年）',
+      tip: '2020年版《中国药典》未再收载',
+    },
+  ])('marks $label: its note by tap and by keyboard, the line text unchanged', async ({ name, tip }) => {
+    await open(41);
+    const mark = page.getByRole('button', { name, exact: true });
+    await expect.element(mark).toBeVisible();
+    expect(page.getByRole('button', { name: /^干姜，/ }).query()).toBeNull();
+    await mark.click();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(tip);
+    await mark.click();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+    // As a keyboard user reaches it: a key press, then focus on the mark.
+    (mark.element() as HTMLElement).blur();
+    await userEvent.keyboard('{Shift}');
+    (mark.element() as HTMLElement).focus();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(tip);
+  });
+
+  it('opens a mark by a long press of a finger', async () => {
+    await open(42);
+    const mark = page.getByRole('button', { name: /^附子，/ }).element() as HTMLElement;
+    const box = rectOf(mark);
+    const touch = new Touch({
+      identifier: 1,
+      target: mark,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    });
+    mark.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], bubbles: true, cancelable: true }));
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('有毒：先煎、久煎');
+    mark.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch], bubbles: true }));
+  });
 });
