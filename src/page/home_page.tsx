@@ -9,7 +9,12 @@ import type { Category } from '../common/data';
 import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
 import { documentTitleOf } from '../common/title';
-import { useBackLayer, useDocumentTitle } from '../toolkit/navigator_view';
+import {
+  useBackLayer,
+  useDocumentTitle,
+  useRestoredLayer,
+  useRestoredLayerKey,
+} from '../toolkit/navigator_view';
 import { currentPlatform } from '../toolkit/platform';
 import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
@@ -21,12 +26,25 @@ import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
 const kCategoryList = lazy(() => [...kAllCategories.value]);
 
+// An open category's history entry names it, so a reload opens it again.
+const kCategoryKeyPrefix = 'category/';
+const keyOf = (category: Category | null) =>
+  category === null ? null : `${kCategoryKeyPrefix}${category.name}`;
+const categoryOf = (key: string | null) =>
+  kCategoryList.value.find((category) => keyOf(category) === key) ?? null;
+
 /** The home screen: the category grid or a category's diseases, with the options behind. */
 export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const theme = useTheme();
-  const [_category, setCategory] = useState<Category | null>(null);
+  const restored = useRestoredLayerKey();
+  const [_category, setCategory] = useState<Category | null>(() => categoryOf(restored));
+  useRestoredLayer((key) => {
+    const category = categoryOf(key);
+    if (category !== null) setCategory(category);
+    return category !== null;
+  });
   // An open category holds a history entry, so the back action returns to the grid.
-  const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
+  const closeCategory = useBackLayer(_category !== null, () => setCategory(null), keyOf(_category));
   const disclaimer = useDisclaimerAfterFirstFrame();
   useDocumentTitle(documentTitleOf(_category?.name));
 

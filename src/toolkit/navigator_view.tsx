@@ -66,9 +66,10 @@ export function usePopPage(): () => void {
 
 /**
  * Keeps a history entry while `open` is true, so that a back action closes what it stands for:
- * `onBack` then runs. The returned function closes it the same way.
+ * `onBack` then runs. The returned function closes it the same way. A `key` naming what is open
+ * lets a reload bring it back (see `useRestoredLayer`).
  */
-export function useBackLayer(open: boolean, onBack: () => void): () => void {
+export function useBackLayer(open: boolean, onBack: () => void, key: string | null = null): () => void {
   const navigator = useNavigator();
   const [handle, setHandle] = useState<LayerHandle | null>(null);
   const onBackRef = useLatest(onBack);
@@ -79,14 +80,42 @@ export function useBackLayer(open: boolean, onBack: () => void): () => void {
       popped = true;
       setHandle(null);
       onBackRef.current();
-    });
+    }, key);
     setHandle(layer);
     return () => {
       // Closed by other means than a back action: take its history entry away too.
       if (!popped) layer.dismiss();
     };
-  }, [open, navigator, onBackRef]);
+  }, [open, key, navigator, onBackRef]);
   return () => handle?.dismiss();
+}
+
+/**
+ * For a page whose layers have keys: a layer that the history holds above the calling page but
+ * that is not open (after a reload, or a back to an entry from before one). `onRestore` opens what
+ * the key names and says whether it could; one it cannot is dropped.
+ */
+export function useRestoredLayer(onRestore: (key: string) => boolean): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const onRestoreRef = useLatest(onRestore);
+  useEffect(() => {
+    if (route === null) return;
+    const check = () => {
+      const key = navigator.restoredLayerKey(route.id);
+      if (key !== null && !onRestoreRef.current(key)) navigator.discardRestoredLayer();
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator, route, onRestoreRef]);
+}
+
+/** The key of a restored layer above the calling page at its first render, so it can start open. */
+export function useRestoredLayerKey(): string | null {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const [key] = useState(() => (route === null ? null : navigator.restoredLayerKey(route.id)));
+  return key;
 }
 
 function useLatest<T>(value: T): { readonly current: T } {
