@@ -256,6 +256,38 @@ describe('opening a category', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  const focused = () => document.activeElement;
+
+  it('goes to the first disease when a category opens, and back to its cell when it closes', async () => {
+    await start();
+    const cell = page.getByRole('button', { name: '肾', exact: true }).element() as HTMLElement;
+    cell.focus();
+    await userEvent.keyboard('{Enter}');
+    await settle();
+    await expect.poll(() => focused()?.textContent).toBe('水肿');
+    expect(focused()?.closest('[role="list"], ul')?.getAttribute('aria-label')).toBe('肾');
+    await page.getByRole('button', { name: '后退' }).click();
+    await settle();
+    await expect.poll(() => focused()?.textContent).toBe('肾');
+    expect(focused()).toBe(page.getByRole('button', { name: '肾', exact: true }).element());
+  });
+
+  it("goes to the disease's name when its page opens, and back to its row when the page closes", async () => {
+    await start();
+    await page.getByRole('button', { name: '肾', exact: true }).click();
+    await settle();
+    const row = page.getByRole('button', { name: '淋证' }).element() as HTMLElement;
+    row.focus();
+    await userEvent.keyboard('{Enter}');
+    const heading = page.getByRole('heading', { name: '淋证', exact: true });
+    await expect.element(heading).toBeVisible();
+    await expect.poll(() => focused()).toBe(heading.element());
+    await back();
+    await expect.poll(() => focused()).toBe(row);
+  });
+});
+
 describe('the browser title', () => {
   it('names what the top page shows, and the uncovered page names itself again after a back', async () => {
     await start();

@@ -38,9 +38,15 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const theme = useTheme();
   const restored = useRestoredLayerKey();
   const [_category, setCategory] = useState<Category | null>(() => categoryOf(restored));
+  // The category last opened: its cell takes focus again when its list closes.
+  const [lastOpened, setLastOpened] = useState<Category | null>(() => categoryOf(restored));
+  const open = (category: Category) => {
+    setCategory(category);
+    setLastOpened(category);
+  };
   useRestoredLayer((key) => {
     const category = categoryOf(key);
-    if (category !== null) setCategory(category);
+    if (category !== null) open(category);
     return category !== null;
   });
   // An open category holds a history entry, so the back action returns to the grid.
@@ -51,7 +57,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const frontAction = _category === null ? <Logo /> : <BackButton onPressed={closeCategory} />;
   const frontLayer =
     _category === null ? (
-      <CategoriesPage categories={kCategoryList.value} onCategoryTap={setCategory} />
+      <CategoriesPage categories={kCategoryList.value} onCategoryTap={open} returnFocusTo={lastOpened} />
     ) : (
       <DemosPage category={_category} />
     );

@@ -4,13 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Prescription } from '../common/data';
 import { extrasFromJson } from '../common/document_extras';
 import type { DocumentExtras } from '../common/document_extras';
 import { kPrescriptionRoute } from '../common/routes';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
+import { useFocusOnArrival } from '../toolkit/focus';
 import { documentTitleOf } from '../common/title';
 import { useDocumentTitle, usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
@@ -66,6 +67,9 @@ export function PrescriptionPage() {
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
   useDocumentTitle(documentTitleOf(entry?.name));
+  // Focus moves to the page's name as it opens (a reader hears which disease it is).
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading);
 
   return (
     <Box
@@ -87,7 +91,13 @@ export function PrescriptionPage() {
             <ArrowBackIcon />
           </IconButton>
         </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
+        <Typography
+          ref={heading}
+          tabIndex={-1}
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', outline: 'none' }}
+        >
           {entry?.name}
         </Typography>
       </Box>

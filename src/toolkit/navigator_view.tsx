@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { focusWhenInteractive } from './focus';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
 import { useStyleSheet } from './styles';
@@ -132,6 +133,35 @@ interface NavigatorProps {
   routes: RouteTable;
 }
 
+/**
+ * Remembers the control that had focus when a page was pushed (the pushing runs in its click),
+ * and gives focus back to it when that page is popped.
+ */
+function useFocusReturnOnPop(navigator: HistoryNavigator): void {
+  const [openers] = useState(() => new Map<string, Element>());
+  const [popped, setPopped] = useState<readonly Element[]>([]);
+  useEffect(() => {
+    let known = navigator.pages;
+    return navigator.subscribe(() => {
+      const pages = navigator.pages;
+      if (pages === known) return;
+      const ids = new Set(pages.map((page) => page.id));
+      const gone = known.filter((page) => !ids.has(page.id));
+      for (const page of pages)
+        if (!known.includes(page) && document.activeElement !== null)
+          openers.set(page.id, document.activeElement);
+      const back = gone.flatMap((page) => openers.get(page.id) ?? []);
+      for (const page of gone) openers.delete(page.id);
+      known = pages;
+      if (back.length > 0) setPopped(back);
+    });
+  }, [navigator, openers]);
+  useEffect(() => {
+    const opener = popped[0];
+    if (opener instanceof HTMLElement) return focusWhenInteractive(opener);
+  }, [popped]);
+}
+
 /** Shows the page stack: every page stays mounted, and only the top one is shown and takes input. */
 export function Navigator({ home, routes }: NavigatorProps) {
   useStyleSheet(navigatorStyles);
@@ -141,6 +171,7 @@ export function Navigator({ home, routes }: NavigatorProps) {
     (listener) => navigator.subscribe(listener),
     () => navigator.pages,
   );
+  useFocusReturnOnPop(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       {pages.map((page, index) => {
