@@ -247,7 +247,8 @@ describe('keyboard focus', () => {
   it('goes to the first disease when a category opens, and back to its cell when it closes', async () => {
     await start();
     const cell = page.getByRole('button', { name: '肾', exact: true }).element() as HTMLElement;
-    cell.focus();
+    // Without scrolling: the grid's remembered offset is left as it was.
+    cell.focus({ preventScroll: true });
     await userEvent.keyboard('{Enter}');
     await settle();
     await expect.poll(() => focused()?.textContent).toBe('水肿');
@@ -263,7 +264,7 @@ describe('keyboard focus', () => {
     await page.getByRole('button', { name: '肾', exact: true }).click();
     await settle();
     const row = page.getByRole('button', { name: '淋证' }).element() as HTMLElement;
-    row.focus();
+    row.focus({ preventScroll: true });
     await userEvent.keyboard('{Enter}');
     const heading = page.getByRole('heading', { name: '淋证', exact: true });
     await expect.element(heading).toBeVisible();
@@ -277,7 +278,8 @@ describe('the browser title', () => {
   it('names what the top page shows, and the uncovered page names itself again after a back', async () => {
     await start();
     expect(document.title).toBe('Ombrevo');
-    await page.getByRole('button', { name: '肢体经络' }).click();
+    // A plain click: a driven one would scroll the grid, whose offset later tests start from.
+    (page.getByRole('button', { name: '肢体经络' }).element() as HTMLElement).click();
     await settle();
     expect(document.title).toBe('肢体经络 · Ombrevo');
     await page.getByRole('button', { name: '痿证' }).click();

@@ -15,9 +15,10 @@ export function focusIsLost(): boolean {
  */
 export function focusWhenInteractive(element: HTMLElement): () => void {
   const attempt = (): boolean => {
-    if (!element.isConnected || !focusIsLost()) return true;
+    if (!element.isConnected) return true;
+    // What it replaces may still hold focus until then.
     if (element.closest('[inert]') !== null) return false;
-    element.focus({ preventScroll: true });
+    if (focusIsLost()) element.focus({ preventScroll: true });
     return true;
   };
   if (attempt()) return () => undefined;
@@ -35,7 +36,7 @@ export function focusWhenInteractive(element: HTMLElement): () => void {
 export function useFocusOnArrival(target: RefObject<HTMLElement | null>, enabled = true): void {
   useEffect(() => {
     const element = target.current;
-    if (!enabled || element === null || !focusIsLost()) return;
+    if (!enabled || element === null) return;
     return focusWhenInteractive(element);
   }, [target, enabled]);
 }
