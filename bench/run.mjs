@@ -10,6 +10,7 @@ import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
 import { build, kCpuSlowdown, kRoot, kViewport } from './browser.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
+import { benchLongGroup } from './long_group.mjs';
 import { benchTaps } from './taps.mjs';
 import { benchToggles } from './toggles.mjs';
 
@@ -54,6 +55,7 @@ async function main() {
     if (wanted('first-frame')) report.firstFrame = await benchFirstFrame(browser, server.url);
     if (wanted('taps')) report.tapToPattern = await benchTaps(browser, server.url);
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
+    if (wanted('long-group')) report.longGroup = await benchLongGroup(browser, server.url);
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(report, null, 2) + '\n');
     console.log(`\nWritten: ${kReport}`);

@@ -56,6 +56,16 @@ const kScreens: Screen[] = [
       await expect(page.locator('[data-testid="document-list"] h2').first()).toBeVisible();
     },
   },
+  {
+    label: 'a page with toxic herbs and a 十八反 pair',
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.getByRole('button', { name: '肾', exact: true }).click();
+      await page.getByRole('button', { name: '关格' }).click();
+      await expect(page.getByText('含十八反配伍：附子—半夏，临证慎用').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^附子，有毒/ }).first()).toBeVisible();
+    },
+  },
 ];
 
 const kVariants = [

@@ -2,22 +2,29 @@
 // (serves dist/, so build first). Pictures go to reports/screenshots/.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from './find_chromium.mjs';
 
-const kPort = 4391;
+// A free port: another checkout on this machine may be taking its own screenshots.
+const kPort = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port } = probe.address();
+    probe.close(() => resolve(port));
+  });
+});
 const kOut = 'reports/screenshots';
 mkdirSync(kOut, { recursive: true });
 
 const server = spawn(
   'node_modules/.bin/vite',
-  ['preview', '--port', String(kPort), '--strictPort', '--bypass-lock'],
+  ['preview', '--port', String(kPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
   {
     stdio: 'ignore',
   },
 );
 await new Promise((resolve) => setTimeout(resolve, 1500));
-const base = `http://localhost:${kPort}/`;
+const base = `http://127.0.0.1:${kPort}/`;
 
 const dismiss = async (page) => {
   await page.getByRole('button', { name: '知道了' }).click();
@@ -37,6 +44,7 @@ const open = (name) => async (page) => {
 const kAllShots = [
   { name: 'disclaimer', steps: async (page) => page.waitForTimeout(600) },
   { name: 'grid', steps: dismiss },
+  ...['1', '2', '3', '4'].map((fontSize) => ({ name: `grid-size-${fontSize}`, fontSize, steps: dismiss })),
   { name: 'category', steps: open('气血津液') },
   { name: 'options', steps: async (page) => (await dismiss(page), toggle(page)) },
   {
@@ -80,6 +88,36 @@ const kAllShots = [
   { name: 'prescription-6_2', hash: '#/prescription/6_2', steps: dismiss },
   { name: 'prescription-4_7', hash: '#/prescription/4_7', steps: dismiss },
   { name: 'prescription-huge', hash: '#/prescription/1_1', fontSize: '4', steps: dismiss },
+  {
+    name: 'prescription-marks',
+    hash: '#/prescription/5_4',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByText('含十八反配伍').first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'herb-mark',
+    hash: '#/prescription/5_4',
+    steps: async (page) => {
+      await dismiss(page);
+      await page
+        .getByRole('button', { name: /^附子，/ })
+        .first()
+        .click();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'prescription-source',
+    hash: '#/prescription/8_3',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByText('《中医').first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    },
+  },
   { name: 'loading', hash: '#/prescription/2_2', route: 'never', steps: dismiss },
   { name: 'failed', hash: '#/prescription/2_3', route: 404, steps: dismiss },
 ];

@@ -6,7 +6,13 @@ import { kAllCategories } from '../common/data';
 import type { Category } from '../common/data';
 import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
-import { useBackLayer } from '../toolkit/navigator_view';
+import { documentTitleOf } from '../common/title';
+import {
+  useBackLayer,
+  useDocumentTitle,
+  useRestoredLayer,
+  useRestoredLayerKey,
+} from '../toolkit/navigator_view';
 import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
 import { BackButton } from '../widget/back_button';
@@ -16,18 +22,38 @@ import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
 const kCategoryList = lazy(() => [...kAllCategories.value]);
 
+// An open category's history entry names it, so a reload opens it again.
+const kCategoryKeyPrefix = 'category/';
+const keyOf = (category: Category | null) =>
+  category === null ? null : `${kCategoryKeyPrefix}${category.name}`;
+const categoryOf = (key: string | null) =>
+  kCategoryList.value.find((category) => keyOf(category) === key) ?? null;
+
 /** The home screen: the category grid or a category's diseases, with the options behind. */
 export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const theme = useTheme();
-  const [_category, setCategory] = useState<Category | null>(null);
+  const restored = useRestoredLayerKey();
+  const [_category, setCategory] = useState<Category | null>(() => categoryOf(restored));
+  // The category last opened: its cell takes focus again when its list closes.
+  const [lastOpened, setLastOpened] = useState<Category | null>(() => categoryOf(restored));
+  const open = (category: Category) => {
+    setCategory(category);
+    setLastOpened(category);
+  };
+  useRestoredLayer((key) => {
+    const category = categoryOf(key);
+    if (category !== null) open(category);
+    return category !== null;
+  });
   // An open category holds a history entry, so the back action returns to the grid.
-  const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
+  const closeCategory = useBackLayer(_category !== null, () => setCategory(null), keyOf(_category));
   const disclaimer = useDisclaimerAfterFirstFrame();
+  useDocumentTitle(documentTitleOf(_category?.name));
 
   const frontAction = _category === null ? <Logo /> : <BackButton label="后退" onPressed={closeCategory} />;
   const frontLayer =
     _category === null ? (
-      <CategoriesPage categories={kCategoryList.value} onCategoryTap={setCategory} />
+      <CategoriesPage categories={kCategoryList.value} onCategoryTap={open} returnFocusTo={lastOpened} />
     ) : (
       <DemosPage category={_category} />
     );

@@ -452,17 +452,15 @@ describe('the about dialog', () => {
     expect(paragraph?.childElementCount).toBe(0);
     expect(text).not.toMatch(/\n/);
     expect(text.match(/。/g)).toHaveLength(3);
-    for (const source of [
-      '《中医内科学》新世纪第4版',
-      '张伯礼、吴勉华主编',
-      '新世纪第2版',
-      '周仲瑛主编',
-      '真心痛',
-      '关格',
-      '《中医急诊学》',
-      '脱证、神昏、猝死',
-    ]) {
-      expect(text).toContain(source);
+    expect(text).toContain('规划教材');
+    // The books, named with their editions, in a part of their own after the paragraph.
+    const editions = [...dialog.element().querySelectorAll('li')].map((item) => item.textContent ?? '');
+    for (const [book, editors] of [
+      ['《中医内科学》新世纪第4版', '张伯礼、吴勉华主编'],
+      ['《中医内科学》新世纪第2版', '周仲瑛主编'],
+      ['《中医急诊学》', '脱证、神昏、猝死'],
+    ] as const) {
+      expect(editions.some((edition) => edition.includes(book) && edition.includes(editors))).toBe(true);
     }
     expect(
       dialog

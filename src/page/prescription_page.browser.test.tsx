@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
+import { kAllTextScaleValues } from '../common/options';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
 import { renderFrame } from '../test/frame';
@@ -120,6 +121,11 @@ describe('a loaded document', () => {
     expect(first?.lastElementChild?.getAttribute('role')).toBe('separator');
   });
 
+  /** The rows that show pattern `index`: one for a single pattern, its name and its sub-patterns for a group. */
+  const patternRows = (list: Element, index: number) => [
+    ...list.querySelectorAll<HTMLElement>(`[data-pattern="${index}"]`),
+  ];
+
   it.each([
     { label: 'one sub-pattern', at: 23, names: ['子证'] },
     { label: 'two sub-patterns', at: 24, names: ['一', '二'] },
@@ -132,23 +138,24 @@ describe('a loaded document', () => {
           { ...single('组', { treatment: '不显示的治法' }), children: names.map((name) => single(name)) },
         ],
       });
-      const group = list.querySelectorAll('section')[1] as HTMLElement;
+      const group = patternRows(list, 1);
+      const box = rectOf(group[0] as Element);
       // A group shows its sub-patterns' fields, not its own.
-      expect(group.textContent).not.toContain('不显示的治法');
-      const blocks = [...group.children].slice(1, -1) as HTMLElement[];
+      expect(group.map((row) => row.textContent).join('')).not.toContain('不显示的治法');
+      const blocks = group.slice(1).map((row) => row.firstElementChild as HTMLElement);
       expect(blocks.map((block) => block.querySelector('h3')?.textContent)).toEqual(names);
-      const full = group.lastElementChild as HTMLElement;
+      const full = group.at(-1)?.lastElementChild?.lastElementChild as HTMLElement;
       expect(full.getAttribute('role')).toBe('separator');
-      expect(rectOf(full).width).toBeCloseTo(rectOf(group).width, 0);
+      expect(rectOf(full).width).toBeCloseTo(box.width, 0);
       blocks.forEach((block, i) => {
-        expect(rectOf(block.querySelector('h3') as Element).left - rectOf(group).left).toBeCloseTo(8, 0);
+        expect(rectOf(block.querySelector('h3') as Element).left - box.left).toBeCloseTo(8, 0);
         const inner = block.querySelector('[role="separator"]');
         const next = blocks[i + 1];
         if (next === undefined) {
           expect(inner).toBeNull();
           return;
         }
-        expect(rectOf(inner as Element).left - rectOf(group).left).toBeCloseTo(8, 0);
+        expect(rectOf(inner as Element).left - box.left).toBeCloseTo(8, 0);
         expect(rectOf(next).top - rectOf(inner as Element).bottom).toBeCloseTo(10, 0);
       });
     },
@@ -201,6 +208,21 @@ describe('a loaded document', () => {
     await expect.element(page.getByText(`证${String.fromCodePoint(0x4e00 + 299)}`)).toBeVisible();
   });
 
+  it('builds a group of 10 000 sub-patterns a screenful at a time, and reaches its last one by scrolling', async () => {
+    const children = Array.from({ length: 10_000 }, (_, i) => single(`子证${i + 1}`));
+    const list = await open(19, { data: [{ name: '大组', children }, single('末证')] });
+    await expect.element(page.getByRole('heading', { name: '大组' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '子证1', exact: true })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
+    for (let i = 0; i < 5 && page.getByText('末证').query() === null; i++) {
+      list.scrollTop = list.scrollHeight;
+      await frames(3);
+    }
+    await expect.element(page.getByRole('heading', { name: '子证10000', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '末证' })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
+  });
+
   it('shows texts as text, never as markup', async () => {
     const list = await open(29, {
       data: [
@@ -228,5 +250,207 @@ describe('the asset cache', () => {
     await visit('二');
     await visit('二');
     expect(working.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
+  });
+});
+
+describe('line breaks', () => {
+  // Every pattern of the shipped documents, as one long list of single patterns.
+  async function allPatterns() {
+    const texts = await Promise.all(
+      kAllChildCategories.value.map((child) => realFetch(`/${child.jsonPath}`).then((r) => r.text())),
+    );
+    type Field = { name?: string; treatment?: string; prescription?: string; medicine?: string };
+    return texts.flatMap((text) =>
+      (JSON.parse(text) as { data: (Field & { children?: Field[] })[] }).data.flatMap((entry) =>
+        entry.children && entry.children.length > 0 ? entry.children : [entry],
+      ),
+    );
+  }
+
+  /** The client rects of the characters `start` to `end` of `element`'s text, text alone (no marks). */
+  function rangeRects(element: Element, start: number, end: number): DOMRect[] {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let offset = 0;
+    for (let node = walker.nextNode(); node !== null && offset < end; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      const from = Math.max(start, offset);
+      const to = Math.min(end, offset + length);
+      if (from < to) {
+        const range = document.createRange();
+        range.setStart(node, from - offset);
+        range.setEnd(node, to - offset);
+        rects.push(...[...range.getClientRects()].filter((box) => box.width > 0));
+      }
+      offset += length;
+    }
+    return rects;
+  }
+
+  /** Herb names of the shown 常用药 lines, and formula names, that sit on two lines though they fit on one. */
+  function brokenNames(list: Element): string[] {
+    const broken: string[] = [];
+    for (const line of list.querySelectorAll('p')) {
+      const text = line.textContent ?? '';
+      const lineWidth = line.getBoundingClientRect().width;
+      // Formula names of 代表方, as the tables find them.
+      for (const name of line.querySelectorAll('[data-name="formula"]')) {
+        const rects = rangeRects(name, 0, name.textContent?.length ?? 0);
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (new Set(rects.map((box) => Math.round(box.top))).size > 1 && needed <= lineWidth)
+          broken.push(name.textContent ?? '');
+      }
+      if (!text.startsWith('常用药：')) continue;
+      const width = line.getBoundingClientRect().width;
+      let at = '常用药：'.length;
+      for (const name of text.slice(at).split('、')) {
+        const rects = rangeRects(line, at, at + name.length);
+        const tops = new Set(rects.map((box) => Math.round(box.top)));
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (tops.size > 1 && needed <= width) broken.push(name);
+        at += name.length + 1;
+      }
+    }
+    return broken;
+  }
+
+  it.each([
+    { label: '360 wide', width: 360, scale: 2 },
+    { label: '412 wide', width: 412, scale: 2 },
+    { label: '360 wide at 巨大', width: 360, scale: 4 },
+    { label: '412 wide at 巨大', width: 412, scale: 4 },
+  ])(
+    'never breaks a herb or formula name of the shipped documents across lines, $label',
+    async ({ width, scale }) => {
+      await page.viewport(width, 640);
+      const child = entry(31 + scale);
+      serve({ [child.jsonPath]: JSON.stringify({ data: await allPatterns() }) });
+      const textScale = kAllTextScaleValues[scale];
+      await renderFrame(<p>home</p>, { hash: hashOf(child), ...(textScale ? { textScale } : {}) });
+      await expect.element(page.getByTestId('document-list')).toBeInTheDocument();
+      await frames();
+      const list = page.getByTestId('document-list').element() as HTMLElement;
+      const broken = new Set<string>();
+      for (let top = 0; top < list.scrollHeight; top += list.clientHeight) {
+        list.scrollTop = top;
+        await frames(2);
+        for (const name of brokenNames(list)) broken.add(name);
+      }
+      expect([...broken]).toEqual([]);
+      await page.viewport(360, 640);
+    },
+    60_000,
+  );
+});
+
+describe('what the tables add to a document', () => {
+  const fixture = {
+    source: { book: '中医内科学', edition: '新世纪第4版', chapter: '第七章 中风' },
+    note: '先行急救。',
+    data: [
+      {
+        name: '寒证',
+        treatment: '温阳散寒',
+        prescription: '四逆汤加减',
+        medicine: '附子、半夏、干姜',
+        note: '甲注。',
+      },
+      {
+        name: '组',
+        children: [
+          { name: '子证', treatment: '益气', prescription: '四君子汤', medicine: '人参、五灵脂' },
+          {
+            name: '丑证',
+            treatment: '养血',
+            prescription: '四物汤',
+            medicine: '穿山甲、当归',
+            note: '丑注。',
+          },
+        ],
+      },
+    ],
+  };
+
+  async function open(at: number, frame: { dark?: boolean } = {}) {
+    const child = entry(at);
+    serve({ [child.jsonPath]: JSON.stringify(fixture) });
+    await renderFrame(<p>home</p>, { hash: hashOf(child), ...frame });
+    await expect.element(page.getByRole('heading', { name: '丑证' })).toBeVisible();
+    await frames();
+    return page.getByTestId('document-list').element() as HTMLElement;
+  }
+
+  const lines = (list: Element) =>
+    [...list.querySelectorAll('h2, h3, p')].map((element) => element.textContent);
+
+  it('shows the top note first, flags and notes under their patterns and the source after the last', async () => {
+    const list = await open(40);
+    expect(lines(list)).toEqual([
+      '注：先行急救。',
+      '寒证',
+      '治法：温阳散寒',
+      '代表方：四逆汤加减',
+      '常用药：附子、半夏、干姜',
+      '含十八反配伍：附子—半夏，临证慎用',
+      '注：甲注。',
+      '组',
+      '子证',
+      '治法：益气',
+      '代表方：四君子汤',
+      '常用药：人参、五灵脂',
+      '含十九畏配伍：人参—五灵脂，临证慎用',
+      '丑证',
+      '治法：养血',
+      '代表方：四物汤',
+      '常用药：穿山甲、当归',
+      '注：丑注。',
+      '《中医内科学》新世纪第4版 · 第七章 中风',
+    ]);
+    // The source line comes after the last pattern's full-width divider.
+    const dividers = list.querySelectorAll('[role="separator"]');
+    const source = page.getByText('《中医内科学》新世纪第4版 · 第七章 中风').element();
+    expect(rectOf(source).top).toBeGreaterThanOrEqual(
+      rectOf(dividers[dividers.length - 1] as Element).bottom,
+    );
+  });
+
+  it.each([
+    { label: 'a toxic herb', name: '附子，有毒：先煎、久煎；孕妇慎用', tip: '有毒：先煎、久煎；孕妇慎用' },
+    {
+      label: 'a protected herb',
+      name: '穿山甲，2020年版《中国药典》未再收载；穿山甲属动物已列为国家一级保护野生动物（2020年）',
+      tip: '2020年版《中国药典》未再收载',
+    },
+  ])('marks $label: its note by tap and by keyboard, the line text unchanged', async ({ name, tip }) => {
+    await open(41);
+    const mark = page.getByRole('button', { name, exact: true });
+    await expect.element(mark).toBeVisible();
+    expect(page.getByRole('button', { name: /^干姜，/ }).query()).toBeNull();
+    await mark.click();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(tip);
+    await mark.click();
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+    // As a keyboard user reaches it: a key press, then focus on the mark.
+    (mark.element() as HTMLElement).blur();
+    await userEvent.keyboard('{Shift}');
+    (mark.element() as HTMLElement).focus();
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent(tip);
+  });
+
+  it('opens a mark by a long press of a finger', async () => {
+    await open(42);
+    const mark = page.getByRole('button', { name: /^附子，/ }).element() as HTMLElement;
+    const box = rectOf(mark);
+    const touch = new Touch({
+      identifier: 1,
+      target: mark,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    });
+    mark.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], bubbles: true, cancelable: true }));
+    // The press must last: the tooltip opens after the touch delay, not at once.
+    expect(page.getByRole('tooltip').query()).toBeNull();
+    await expect.element(page.getByRole('tooltip'), { timeout: 5000 }).toHaveTextContent('有毒：先煎、久煎');
+    mark.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch], bubbles: true }));
   });
 });

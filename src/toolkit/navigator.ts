@@ -25,7 +25,10 @@ export interface RouteEntry {
 
 interface LayerEntry {
   readonly id: string;
-  readonly onPop: () => void;
+  /** What the layer shows, so that it can be opened again after a reload; null if it cannot. */
+  readonly key: string | null;
+  /** Null while a layer restored from the history waits for its owner to open it again. */
+  onPop: (() => void) | null;
 }
 
 type StackItem =
@@ -39,6 +42,9 @@ interface NavigatorState {
   readonly route: string | null;
   readonly path: string | null;
   readonly layer: boolean;
+  /** A layer's key and the id of the page under it (absent in entries of older versions). */
+  readonly layerKey?: string | null;
+  readonly underId?: string | null;
 }
 
 /** The part of `window` the navigator uses. */
@@ -146,17 +152,46 @@ export class HistoryNavigator {
     this.host.history.back();
   }
 
-  /** Opens a layer above the top page; `onPop` runs when a back action closes it. */
-  pushLayer(onPop: () => void): LayerHandle {
+  /**
+   * Opens a layer above the top page; `onPop` runs when a back action closes it. A layer with a
+   * `key` comes back after a reload: its owner finds the key with `restoredLayerKey` and opens
+   * it again, and this call then takes over the entry the history still holds.
+   */
+  pushLayer(onPop: () => void, key: string | null = null): LayerHandle {
+    const top = this.stack.at(-1);
+    if (key !== null && top?.kind === 'layer' && top.layer.onPop === null && top.layer.key === key) {
+      top.layer.onPop = onPop;
+      return this.handleOf(top.layer);
+    }
     const under = this.topPage();
-    const layer: LayerEntry = { id: newId(), onPop };
+    const layer: LayerEntry = { id: newId(), key, onPop };
     const state = this.currentState();
     this.host.history.pushState(
-      this.stateFor(layer.id, under.name, state?.path ?? null, true),
+      { ...this.stateFor(layer.id, under.name, state?.path ?? null, true), layerKey: key, underId: under.id },
       '',
       this.host.location.href,
     );
     this.stack.push({ kind: 'layer', layer, under });
+    return this.handleOf(layer);
+  }
+
+  /** The key of a layer above page `pageId` that the history holds but nobody has opened again. */
+  restoredLayerKey(pageId: string): string | null {
+    const top = this.stack.at(-1);
+    return top?.kind === 'layer' && top.layer.onPop === null && top.under.id === pageId
+      ? top.layer.key
+      : null;
+  }
+
+  /** Drops a restored layer that its owner cannot open again, so no back press is spent on it. */
+  discardRestoredLayer(): void {
+    const top = this.stack.at(-1);
+    if (top?.kind !== 'layer' || top.layer.onPop !== null || this.popping.has(top.layer.id)) return;
+    this.popping.add(top.layer.id);
+    this.host.history.back();
+  }
+
+  private handleOf(layer: LayerEntry): LayerHandle {
     return {
       dismiss: () => {
         const top = this.stack.at(-1);
@@ -216,16 +251,46 @@ export class HistoryNavigator {
     return { name: null, path: null };
   }
 
+  /**
+   * The stack that a history entry of ours stands for: home, the page it names, and the layer it
+   * is, if any. `orphan`: a layer that cannot be opened again, whose entry is to be skipped.
+   */
+  private stackFromState(state: NavigatorState): { stack: StackItem[]; orphan: boolean } {
+    const home = this.homeItem(state.homeId);
+    const stack: StackItem[] = [home];
+    const page = this.resolve(state.route, state.path);
+    if (!state.layer) {
+      if (page !== undefined) stack.push({ kind: 'route', entry: { ...page, id: state.id } });
+      return { stack, orphan: false };
+    }
+    let under = home.kind === 'route' ? home.entry : undefined;
+    if (page !== undefined) {
+      under = { ...page, id: state.underId ?? newId() };
+      stack.push({ kind: 'route', entry: under });
+    }
+    const key = state.layerKey ?? null;
+    if (key === null || under === undefined) return { stack, orphan: true };
+    stack.push({ kind: 'layer', layer: { id: state.id, key, onPop: null }, under });
+    return { stack, orphan: false };
+  }
+
   // The stack the address and the history entry name; returns the history writes that record it.
   private start(): (() => void) | null {
     const previous = this.currentState();
     const { name, path } = this.parseHash();
     const page = this.resolve(name, path);
+    const sameAddress =
+      previous !== undefined &&
+      previous.route === name &&
+      (name === null || (page !== undefined && previous.path === path));
     let writes: (() => void) | null = null;
-    if (previous !== undefined && !previous.layer && page !== undefined && previous.route === name) {
-      // A reload of one of our pages: the home entry is still below it in the history.
+    if (previous !== undefined && sameAddress) {
+      // A reload: the entries below this one are still ours, so this one keeps what it stood for.
       this.homeId = previous.homeId;
-      this.stack = [this.homeItem(previous.homeId), { kind: 'route', entry: { ...page, id: previous.id } }];
+      const { stack, orphan } = this.stackFromState(previous);
+      this.stack = stack;
+      // A layer that cannot come back: step back over its entry, to the page under it.
+      if (orphan) writes = () => this.host.history.back();
     } else {
       const homeId = newId();
       this.homeId = homeId;
@@ -265,17 +330,18 @@ export class HistoryNavigator {
         if (item.kind === 'layer') closed.push(item.layer);
       }
     } else {
-      // An entry we do not hold (forward, or from an earlier run): show the page it names.
+      // An entry we do not hold (forward, or from before a reload): show what it stands for.
       for (const item of this.stack) if (item.kind === 'layer') closed.push(item.layer);
       this.popping.clear();
-      const page = state ? this.resolve(state.route, state.path) : undefined;
       this.homeId = state?.homeId ?? newId();
-      this.stack = [this.homeItem(this.homeId)];
-      if (page !== undefined && state !== undefined) {
-        this.stack.push({ kind: 'route', entry: { ...page, id: state.id } });
-      }
+      const rebuilt = state
+        ? this.stackFromState(state)
+        : { stack: [this.homeItem(this.homeId)], orphan: false };
+      this.stack = rebuilt.stack;
+      // A layer nobody can open again: step over its entry, so that this back press shows something.
+      if (rebuilt.orphan) this.host.history.back();
     }
-    for (const layer of closed.reverse()) layer.onPop();
+    for (const layer of closed.reverse()) layer.onPop?.();
     this.changed();
   };
 

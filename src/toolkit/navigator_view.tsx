@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
+import { focusWhenInteractive } from './focus';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
 import { useStyleSheet } from './styles';
@@ -35,6 +36,8 @@ export function routeTable(
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+// Whether the calling page lies under another one.
+const CoveredContext = createContext(false);
 
 /** The navigator that holds the calling page. */
 export function useNavigator(): HistoryNavigator {
@@ -50,6 +53,17 @@ export function useRouteArgument<A>(route: Route<A>): A | undefined {
   return entry !== null && entry.name === route.name ? (entry.argument as A) : undefined;
 }
 
+/**
+ * Names the calling page in the browser's title (tab, history list, bookmark) while it is the top
+ * page; the page uncovered by a pop sets its own again.
+ */
+export function useDocumentTitle(title: string): void {
+  const covered = useContext(CoveredContext);
+  useEffect(() => {
+    if (!covered) document.title = title;
+  }, [title, covered]);
+}
+
 /** Closes the calling page (as the back button does). */
 export function usePopPage(): () => void {
   const navigator = useNavigator();
@@ -61,9 +75,10 @@ export function usePopPage(): () => void {
 
 /**
  * Keeps a history entry while `open` is true, so that a back action closes what it stands for:
- * `onBack` then runs. The returned function closes it the same way.
+ * `onBack` then runs. The returned function closes it the same way. A `key` naming what is open
+ * lets a reload bring it back (see `useRestoredLayer`).
  */
-export function useBackLayer(open: boolean, onBack: () => void): () => void {
+export function useBackLayer(open: boolean, onBack: () => void, key: string | null = null): () => void {
   const navigator = useNavigator();
   const [handle, setHandle] = useState<LayerHandle | null>(null);
   const onBackRef = useLatest(onBack);
@@ -74,14 +89,42 @@ export function useBackLayer(open: boolean, onBack: () => void): () => void {
       popped = true;
       setHandle(null);
       onBackRef.current();
-    });
+    }, key);
     setHandle(layer);
     return () => {
       // Closed by other means than a back action: take its history entry away too.
       if (!popped) layer.dismiss();
     };
-  }, [open, navigator, onBackRef]);
+  }, [open, key, navigator, onBackRef]);
   return () => handle?.dismiss();
+}
+
+/**
+ * For a page whose layers have keys: a layer that the history holds above the calling page but
+ * that is not open (after a reload, or a back to an entry from before one). `onRestore` opens what
+ * the key names and says whether it could; one it cannot is dropped.
+ */
+export function useRestoredLayer(onRestore: (key: string) => boolean): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const onRestoreRef = useLatest(onRestore);
+  useEffect(() => {
+    if (route === null) return;
+    const check = () => {
+      const key = navigator.restoredLayerKey(route.id);
+      if (key !== null && !onRestoreRef.current(key)) navigator.discardRestoredLayer();
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator, route, onRestoreRef]);
+}
+
+/** The key of a restored layer above the calling page at its first render, so it can start open. */
+export function useRestoredLayerKey(): string | null {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const [key] = useState(() => (route === null ? null : navigator.restoredLayerKey(route.id)));
+  return key;
 }
 
 function useLatest<T>(value: T): { readonly current: T } {
@@ -96,6 +139,35 @@ interface NavigatorProps {
   /** The page under all others. */
   home: ReactNode;
   routes: RouteTable;
+}
+
+/**
+ * Remembers the control that had focus when a page was pushed (the pushing runs in its click),
+ * and gives focus back to it when that page is popped.
+ */
+function useFocusReturnOnPop(navigator: HistoryNavigator): void {
+  const [openers] = useState(() => new Map<string, Element>());
+  const [popped, setPopped] = useState<readonly Element[]>([]);
+  useEffect(() => {
+    let known = navigator.pages;
+    return navigator.subscribe(() => {
+      const pages = navigator.pages;
+      if (pages === known) return;
+      const ids = new Set(pages.map((page) => page.id));
+      const gone = known.filter((page) => !ids.has(page.id));
+      for (const page of pages)
+        if (!known.includes(page) && document.activeElement !== null)
+          openers.set(page.id, document.activeElement);
+      const back = gone.flatMap((page) => openers.get(page.id) ?? []);
+      for (const page of gone) openers.delete(page.id);
+      known = pages;
+      if (back.length > 0) setPopped(back);
+    });
+  }, [navigator, openers]);
+  useEffect(() => {
+    const opener = popped[0];
+    if (opener instanceof HTMLElement) return focusWhenInteractive(opener);
+  }, [popped]);
 }
 
 // How long a closing page may take at most, should its animation never end (a hidden tab).
@@ -121,19 +193,21 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
   }, [navigator, page.id, closing]);
   return (
     <RouteContext.Provider value={page}>
-      <div
-        className="navigator-page"
-        data-route={page.name ?? '/'}
-        data-covered={covered}
-        data-closing={closing || undefined}
-        inert={covered || closing || inert}
-        aria-hidden={covered || closing || undefined}
-        onAnimationEnd={
-          closing ? (event) => event.target === event.currentTarget && navigator.closed(page.id) : undefined
-        }
-      >
-        {children}
-      </div>
+      <CoveredContext.Provider value={covered}>
+        <div
+          className="navigator-page"
+          data-route={page.name ?? '/'}
+          data-covered={covered}
+          data-closing={closing || undefined}
+          inert={covered || closing || inert}
+          aria-hidden={covered || closing || undefined}
+          onAnimationEnd={
+            closing ? (event) => event.target === event.currentTarget && navigator.closed(page.id) : undefined
+          }
+        >
+          {children}
+        </div>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -151,6 +225,7 @@ export function Navigator({ home, routes }: NavigatorProps) {
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
   const pages = useSyncExternalStore(subscribe, () => navigator.pages);
   const closing = useSyncExternalStore(subscribe, () => navigator.closingPages);
+  useFocusReturnOnPop(navigator);
   // One list, so that a page that starts closing keeps its view (and its state) as it goes.
   const views = [
     ...pages.map((page, index) => ({ page, covered: index < pages.length - 1, closing: false })),

@@ -4,7 +4,10 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Category } from '../../common/data';
 import { itemColor, rippleStyles } from '../../common/themes';
+import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
+import { useRef } from 'react';
+import type { Ref } from 'react';
 
 const kPictureSize = 60;
 const kPicturePadding = 6;
@@ -13,14 +16,18 @@ const kMaxCellHeight = 225;
 interface CategoriesPageProps {
   categories: readonly Category[];
   onCategoryTap: (category: Category) => void;
+  /** The category whose list just closed: focus returns to its cell. */
+  returnFocusTo?: Category | null;
 }
 
 /**
  * The grid of categories: 2 columns in portrait, 3 in landscape; a cell is a column wide and
  * 8/9 of that high, at most 225. The last row fills from the left.
  */
-export function CategoriesPage({ categories, onCategoryTap }: CategoriesPageProps) {
+export function CategoriesPage({ categories, onCategoryTap, returnFocusTo = null }: CategoriesPageProps) {
   const scrollRef = useRememberedScroll('categories');
+  const opener = useRef<HTMLButtonElement>(null);
+  useFocusOnArrival(opener, returnFocusTo !== null);
   return (
     <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <Box
@@ -42,12 +49,18 @@ export function CategoriesPage({ categories, onCategoryTap }: CategoriesPageProp
             role="listitem"
             key={category.imagePath}
             sx={{
-              height: `min(${kMaxCellHeight}px, calc(100cqw / var(--columns) * 8 / 9))`,
+              // The specified height, grown (with its row) where a large text's name needs more.
+              minHeight: `min(${kMaxCellHeight}px, calc(100cqw / var(--columns) * 8 / 9))`,
               minWidth: 0,
+              display: 'grid',
               contain: 'paint',
             }}
           >
-            <CategoryItem category={category} onTap={() => onCategoryTap(category)} />
+            <CategoryItem
+              category={category}
+              onTap={() => onCategoryTap(category)}
+              buttonRef={category === returnFocusTo ? opener : undefined}
+            />
           </Box>
         ))}
       </Box>
@@ -56,16 +69,24 @@ export function CategoriesPage({ categories, onCategoryTap }: CategoriesPageProp
 }
 
 /** One cell: the category's picture in the item colour over its name. */
-export function CategoryItem({ category, onTap }: { category: Category; onTap: () => void }) {
+export function CategoryItem({
+  category,
+  onTap,
+  buttonRef,
+}: {
+  category: Category;
+  onTap: () => void;
+  buttonRef?: Ref<HTMLButtonElement> | undefined;
+}) {
   const theme = useTheme();
   const color = itemColor(theme);
   const primary = theme.colorScheme.primary;
   return (
     <ButtonBase
+      ref={buttonRef}
       onClick={onTap}
       sx={{
         width: '100%',
-        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -89,7 +110,14 @@ export function CategoryItem({ category, onTap }: { category: Category; onTap: (
       <Typography
         variant="h5"
         component="span"
-        sx={{ mt: '6px', fontWeight: 600, color, textAlign: 'center' }}
+        sx={{
+          mt: '6px',
+          fontWeight: 600,
+          color,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          textWrap: 'balance',
+        }}
       >
         {category.name}
       </Typography>

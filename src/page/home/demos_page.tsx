@@ -7,12 +7,18 @@ import type { Category, ChildCategory } from '../../common/data';
 import { kPrescriptionRoute } from '../../common/routes';
 import { itemColor, rippleStyles, scaled } from '../../common/themes';
 import { useNavigator } from '../../toolkit/navigator_view';
+import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
+import { useRef } from 'react';
+import type { Ref } from 'react';
 import { ChevronRightIcon } from '../../widget/icons';
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
   const scrollRef = useRememberedScroll(category.name);
+  // Opened from the grid: focus goes on to the first disease.
+  const firstRow = useRef<HTMLButtonElement>(null);
+  useFocusOnArrival(firstRow);
   const children = kCategoryToChild.value.get(category) ?? [];
   return (
     <Box
@@ -29,15 +35,21 @@ export function DemosPage({ category }: { category: Category }) {
         listStyle: 'none',
       }}
     >
-      {children.map((child) => (
-        <DemoItem key={child.jsonPath} childCategory={child} />
+      {children.map((child, i) => (
+        <DemoItem key={child.jsonPath} childCategory={child} buttonRef={i === 0 ? firstRow : undefined} />
       ))}
     </Box>
   );
 }
 
 /** One disease: its name over a line, with a chevron; opens the disease's page. */
-export function DemoItem({ childCategory }: { childCategory: ChildCategory }) {
+export function DemoItem({
+  childCategory,
+  buttonRef,
+}: {
+  childCategory: ChildCategory;
+  buttonRef?: Ref<HTMLButtonElement> | undefined;
+}) {
   const theme = useTheme();
   const navigator = useNavigator();
   const color = itemColor(theme);
@@ -45,6 +57,7 @@ export function DemoItem({ childCategory }: { childCategory: ChildCategory }) {
   return (
     <Box component="li" sx={{ px: '56px' }}>
       <ButtonBase
+        ref={buttonRef}
         onClick={_launchDemo}
         sx={{
           display: 'block',

@@ -2,9 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { itemColor, pageBackground } from '../../common/themes';
-import { usePopPage } from '../../toolkit/navigator_view';
+import { documentTitleOf } from '../../common/title';
+import { useFocusOnArrival } from '../../toolkit/focus';
+import { useDocumentTitle, usePopPage } from '../../toolkit/navigator_view';
 import { BackButton } from '../../widget/back_button';
 
 // Part of the first screen's code: the bar, its back control and the loading and failure states
@@ -13,9 +16,13 @@ import { BackButton } from '../../widget/back_button';
 export const kLoadFailedText = '加载数据失败！';
 
 /** The disease page around its content: the bar with back and the disease's name. */
-export function PrescriptionFrame({ title, children }: { title: ReactNode; children: ReactNode }) {
+export function PrescriptionFrame({ title, children }: { title: string | undefined; children: ReactNode }) {
   const theme = useTheme();
   const pop = usePopPage();
+  useDocumentTitle(documentTitleOf(title));
+  // Focus moves to the page's name as it opens (a reader hears which disease it is).
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(heading);
   return (
     <Box
       sx={{
@@ -35,7 +42,13 @@ export function PrescriptionFrame({ title, children }: { title: ReactNode; child
           {/* The toolkit's own English label. */}
           <BackButton label="Back" onPressed={pop} />
         </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: 'common.white' }}>
+        <Typography
+          ref={heading}
+          tabIndex={-1}
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, color: 'common.white', outline: 'none' }}
+        >
           {title}
         </Typography>
       </Box>

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import type { RefObject } from 'react';
+
+/** Whether keyboard focus is nowhere a reader can use: on the body, gone, or in an inert part. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return (
+    active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null
+  );
+}
+
+/**
+ * Focuses `element` as soon as nothing around it is inert (content switching in takes no input
+ * until the switch ends), unless focus has found another place by then. Returns a cancel.
+ */
+export function focusWhenInteractive(element: HTMLElement): () => void {
+  const attempt = (): boolean => {
+    if (!element.isConnected) return true;
+    // What it replaces may still hold focus until then.
+    if (element.closest('[inert]') !== null) return false;
+    if (focusIsLost()) element.focus({ preventScroll: true });
+    return true;
+  };
+  if (attempt()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (attempt()) observer.disconnect();
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Moves focus to `target` when the calling content arrives and focus was lost with what it
+ * replaces (a tapped control that faded out, a page that closed).
+ */
+export function useFocusOnArrival(target: RefObject<HTMLElement | null>, enabled = true): void {
+  useEffect(() => {
+    const element = target.current;
+    if (!enabled || element === null) return;
+    return focusWhenInteractive(element);
+  }, [target, enabled]);
+}
