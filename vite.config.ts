@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
+import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -16,6 +17,7 @@ export default defineConfig({
   plugins: [
     react(),
     categoryImages(),
+    searchData(),
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -4,12 +4,13 @@ import type { Theme } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { kAllChildCategories } from './common/data';
+import { diseaseFromPath, diseasePath } from './common/places';
 import { optionsFromIndices } from './common/options';
 import type { Options } from './common/options';
 import { getFontSizeValue, getThemeValue } from './common/sp_util';
 import { kDarkTheme, kLightTheme, pageBackground } from './common/themes';
 import { HomePage } from './page/home_page';
+import { kFindRoutes, kSearchPageModule } from './page/find_routes';
 import {
   kDevicePixelRatioVariable,
   kTextScaleVariable,
@@ -48,15 +49,14 @@ let _fontSizeIndex = 0;
 /** The address names a disease by its document, e.g. `#/prescription/1_1`. */
 export const kPrescriptionRoute: RouteDefinition = {
   build: () => <PrescriptionRoute />,
-  toPath: (argument) =>
-    kAllChildCategories.value
-      .find((entry) => entry === argument)
-      ?.jsonPath.replace(/^json\//, '')
-      .replace(/\.json$/, '') ?? '',
-  fromPath: (path) => kAllChildCategories.value.find((entry) => entry.jsonPath === `json/${path}.json`),
+  toPath: diseasePath,
+  fromPath: diseaseFromPath,
 };
 
-export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
+export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([
+  ['/prescription', kPrescriptionRoute],
+  ...kFindRoutes,
+]);
 
 /** The root of the app: owns the current options and builds the frame from them. */
 export function App() {
@@ -136,7 +136,7 @@ export async function main(): Promise<void> {
   if (root === null) throw new Error('index.html has no #root element.');
   createRoot(root).render(<App />);
   addPostFrameCallback(() => {
-    for (const module of [kOptionsPageModule, kPrescriptionPageModule])
+    for (const module of [kOptionsPageModule, kPrescriptionPageModule, kSearchPageModule])
       void module.load().catch(() => undefined);
   });
 }

@@ -16,6 +16,7 @@ import { ArrowBackIcon, ArrowBackIosIcon } from '../widget/icons';
 import { CategoriesPage } from './home/categories_page';
 
 import { DemosPage } from './home/demos_page';
+import { SearchButton, useSlashOpensSearch } from './home/search_button';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
 const kCategoryList = lazy(() => [...kAllCategories.value]);
@@ -27,6 +28,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   // An open category holds a history entry, so the back action returns to the grid.
   const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
   const disclaimer = useDisclaimerAfterFirstFrame();
+  useSlashOpensSearch();
 
   const frontAction = _category === null ? <Logo /> : <BackButton onPressed={closeCategory} />;
   const frontLayer =
@@ -54,6 +56,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
               {frontAction}
             </AnimatedSwitcher>
           }
+          actions={<SearchButton />}
           frontTitle={_category === null ? 'Ombrevo' : _category.name}
           frontLayer={
             <AnimatedSwitcher kind={_category === null ? 'grid' : 'list'} layout={_topHomeLayout}>

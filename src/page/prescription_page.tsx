@@ -5,7 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { kAllChildCategories, Prescription } from '../common/data';
+import { Prescription } from '../common/data';
+import { diseaseArgument, documentOf } from '../common/places';
+import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
@@ -44,17 +46,38 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   return load.key === key ? load.value : { status: 'pending' };
 }
 
-function entryOf(argument: unknown): ChildCategory | undefined {
-  return kAllChildCategories.value.find((entry) => entry === argument);
+// Puts the disease, or the pattern the reader was sent to, first in the recently opened list.
+function useRecordRecent(entry: ChildCategory | undefined, place: string | null, load: Load): void {
+  const patternName = load.status === 'done' && place !== null ? nameAt(load.prescription, place) : null;
+  useEffect(() => {
+    if (entry === undefined) return;
+    if (place !== null && patternName === null) return;
+    kRecents.value.record({
+      document: documentOf(entry),
+      place: patternName === null ? null : place,
+      name: patternName ?? entry.name,
+      disease: entry.name,
+    });
+  }, [entry, place, patternName]);
+}
+
+function nameAt(prescription: Prescription, place: string): string | null {
+  const [pattern, child] = place.split('.').map(Number);
+  const entry = prescription.data?.[(pattern ?? 0) - 1];
+  if (child === undefined) return entry?.name ?? null;
+  return entry?.children?.[child - 1]?.name ?? null;
 }
 
 /** One disease's document: its syndrome patterns with method, prescription and herbs. */
 export function PrescriptionPage() {
-  const entry = entryOf(useRouteArgument());
+  const argument = diseaseArgument(useRouteArgument());
+  const entry = argument?.entry;
+  const place = argument?.place ?? null;
   const theme = useTheme();
   const pop = usePopPage();
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
+  useRecordRecent(entry, place, load);
 
   return (
     <Box
@@ -90,7 +113,7 @@ export function PrescriptionPage() {
           backgroundColor: theme.settings.backgroundColor,
         }}
       >
-        <DocumentView load={load} textColor={textColor} theme={theme} />
+        <DocumentView load={load} textColor={textColor} theme={theme} place={place} />
       </Box>
     </Box>
   );
@@ -101,7 +124,17 @@ export function PrescriptionPage() {
 const kProgressSize = 36;
 const kProgressThickness = (4 * 44) / kProgressSize;
 
-function DocumentView({ load, textColor, theme }: { load: Load; textColor: string; theme: Theme }) {
+function DocumentView({
+  load,
+  textColor,
+  theme,
+  place,
+}: {
+  load: Load;
+  textColor: string;
+  theme: Theme;
+  place: string | null;
+}) {
   switch (load.status) {
     case 'pending':
       return (
@@ -123,7 +156,7 @@ function DocumentView({ load, textColor, theme }: { load: Load; textColor: strin
         </Box>
       );
     case 'done':
-      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} />;
+      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} place={place} />;
     default:
       return load satisfies never;
   }

@@ -36,6 +36,26 @@ export function usePopPage(): () => void {
   };
 }
 
+/** Gives the calling page a new argument in place; its address follows, its history entry stays. */
+export function useReplaceRouteArgument(): (argument: unknown) => void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  return (argument) => {
+    if (route !== null) navigator.replaceArgument(route.id, argument);
+  };
+}
+
+/** Whether the calling page is the top one, the page the reader sees. */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const pages = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.pages,
+  );
+  return route !== null && pages.at(-1)?.id === route.id;
+}
+
 /**
  * Keeps a history entry while `open` is true, so that a back action closes what it stands for:
  * `onBack` then runs. The returned function closes it the same way.

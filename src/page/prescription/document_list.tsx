@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Children, Data } from '../../common/data';
 import { Hairline } from '../../widget/hairline';
 
@@ -10,8 +10,68 @@ import { Hairline } from '../../widget/hairline';
 const kEstimatedItemHeight = 160;
 const kGap = '10px';
 
+// How long a pattern the reader was sent to stays marked.
+const kFlashMilliseconds = 2400;
+// Frames to wait for the items around a target to be measured before it is still.
+const kSettleFrames = 8;
+
+/**
+ * Scrolls the list to the pattern at `place` ("2", "2.3") once, and says whether it is still to be
+ * marked.
+ */
+function useScrollToPlace(
+  place: string | null,
+  count: number,
+  scrollRef: React.RefObject<HTMLDivElement | null>,
+  scrollToIndex: (index: number) => void,
+): boolean {
+  const [flash, setFlash] = useState(place !== null);
+  useEffect(() => {
+    if (place === null) return;
+    const index = Number(place.split('.')[0]) - 1;
+    if (!(index >= 0 && index < count)) return;
+    scrollToIndex(index);
+    let frame = 0;
+    let left = kSettleFrames;
+    const settle = () => {
+      const scroller = scrollRef.current;
+      const target = scroller?.querySelector(`[data-place="${place}"]`);
+      if (scroller && target) {
+        const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        if (Math.abs(offset) > 1) scroller.scrollTop += offset;
+      } else scrollToIndex(index);
+      if (--left > 0) frame = requestAnimationFrame(settle);
+    };
+    frame = requestAnimationFrame(settle);
+    const timer = setTimeout(() => setFlash(false), kFlashMilliseconds);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [place, count, scrollRef, scrollToIndex]);
+  return flash;
+}
+
+const kFlashStyles = {
+  '&[data-flash="true"]': {
+    animation: `document-list-flash ${kFlashMilliseconds}ms ease-out both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none', outline: '2px solid currentColor' },
+  },
+  '@keyframes document-list-flash': {
+    from: { backgroundColor: 'rgba(19,185,253,0.45)' },
+    to: { backgroundColor: 'rgba(19,185,253,0)' },
+  },
+} as const;
+
+export interface DocumentListProps {
+  data: readonly Data[];
+  textColor: string;
+  /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
+  place?: string | null;
+}
+
 /** The document's patterns as a list that builds its items as they scroll into view. */
-export function DocumentList({ data, textColor }: { data: readonly Data[]; textColor: string }) {
+export function DocumentList({ data, textColor, place = null }: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -22,6 +82,11 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 2,
   });
+  const [scrollToIndex] = useState(
+    () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
+  );
+  const flash = useScrollToPlace(place, data.length, scrollRef, scrollToIndex);
+  const flashing = flash ? place : null;
   return (
     <Box
       ref={scrollRef}
@@ -49,8 +114,8 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
               }}
             >
               {entry.children !== null && entry.children.length > 0
-                ? _buildNestedItem(entry, entry.children, textColor, item.index)
-                : _buildSingleItem(entry, textColor, item.index)}
+                ? _buildNestedItem(entry, entry.children, textColor, item.index, flashing)
+                : _buildSingleItem(entry, textColor, item.index, flashing)}
             </Box>
           );
         })}
@@ -95,9 +160,15 @@ function FieldLines({ entry, color }: { entry: Data | Children; color: string })
   );
 }
 
-function _buildSingleItem(entry: Data, color: string, index: number) {
+function _buildSingleItem(entry: Data, color: string, index: number, flashing: string | null = null) {
+  const place = String(index + 1);
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
+    <Box
+      component="section"
+      data-place={place}
+      data-flash={flashing === place}
+      sx={{ display: 'flex', flexDirection: 'column', pb: '16px', ...kFlashStyles }}
+    >
       <EntryName name={entry.name} color={color} index={index} />
       <FieldLines entry={entry} color={color} />
       <Hairline color={color} />
@@ -105,14 +176,32 @@ function _buildSingleItem(entry: Data, color: string, index: number) {
   );
 }
 
-function _buildNestedItem(entry: Data, children: readonly Children[], color: string, index: number) {
+function _buildNestedItem(
+  entry: Data,
+  children: readonly Children[],
+  color: string,
+  index: number,
+  flashing: string | null = null,
+) {
+  const place = String(index + 1);
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
+    <Box
+      component="section"
+      data-place={place}
+      data-flash={flashing === place}
+      sx={{ display: 'flex', flexDirection: 'column', pb: '16px', ...kFlashStyles }}
+    >
       <EntryName name={entry.name} color={color} index={index} />
       {children.map((child, i) => {
         const last = i + 1 === children.length;
+        const childPlace = `${place}.${i + 1}`;
         return (
-          <Box key={i} sx={{ pl: '8px', mb: last ? 0 : kGap }}>
+          <Box
+            key={i}
+            data-place={childPlace}
+            data-flash={flashing === childPlace}
+            sx={{ pl: '8px', mb: last ? 0 : kGap, ...kFlashStyles }}
+          >
             <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
               {child.name}
             </Typography>
