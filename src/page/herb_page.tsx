@@ -1,4 +1,5 @@
 import { herbNamed } from '../common/search_data';
+import { kHerbRoute } from '../common/routes';
 import { Fact, MateriaPage } from './find/materia_page';
 
 /** A herb, its table facts, and every pattern that lists it among its 常用药. */
@@ -14,6 +15,7 @@ export function HerbPage() {
         </>
       )}
       usesHeading={(count) => `常用药中有此药的证型（${count}）`}
+      route={kHerbRoute}
       unknown="没有这味药"
     />
   );

@@ -6,9 +6,9 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
-import { diseaseArgument, documentOf } from '../common/places';
 import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
+import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
@@ -53,7 +53,7 @@ function useRecordRecent(entry: ChildCategory | undefined, place: string | null,
     if (entry === undefined) return;
     if (place !== null && patternName === null) return;
     kRecents.value.record({
-      document: documentOf(entry),
+      document: diseasePath(entry),
       place: patternName === null ? null : place,
       name: patternName ?? entry.name,
       disease: entry.name,
@@ -70,7 +70,7 @@ function nameAt(prescription: Prescription, place: string): string | null {
 
 /** One disease's document: its syndrome patterns with method, prescription and herbs. */
 export function PrescriptionPage() {
-  const argument = diseaseArgument(useRouteArgument());
+  const argument = diseaseArgument(useRouteArgument(kPrescriptionRoute));
   const entry = argument?.entry;
   const place = argument?.place ?? null;
   const theme = useTheme();

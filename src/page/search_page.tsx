@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
+import { kFormulaRoute, kHerbRoute, kSearchRoute } from '../common/routes';
 import { kKindLabels } from '../common/search';
 import type { SearchResult } from '../common/search';
 import type { SearchData } from '../common/search_data';
@@ -30,8 +31,7 @@ import { searchIndexOf, useSearchData } from './find/search_data';
 
 /** Search over diseases, patterns, methods, formulas and herbs; the address carries the query. */
 export function SearchPage() {
-  const argument = useRouteArgument();
-  const [query, setQuery] = useState(typeof argument === 'string' ? argument : '');
+  const [query, setQuery] = useState(useRouteArgument(kSearchRoute) ?? '');
   const replaceArgument = useReplaceRouteArgument();
   const pop = usePopPage();
   const navigator = useNavigator();
@@ -218,12 +218,12 @@ function openResult(navigator: HistoryNavigator, data: SearchData, result: Searc
       return;
     case 'formula': {
       const formula = data.formulas[result.index];
-      if (formula) navigator.pushNamed('/formula', formula.name.text);
+      if (formula) navigator.push(kFormulaRoute, formula.name.text);
       return;
     }
     case 'herb': {
       const herb = data.herbs[result.index];
-      if (herb) navigator.pushNamed('/herb', herb.name.text);
+      if (herb) navigator.push(kHerbRoute, herb.name.text);
       return;
     }
     default:

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { MateriaRecord, SearchData } from '../../common/search_data';
 import { itemColor } from '../../common/themes';
 import { useDocumentTitle } from '../../toolkit/document_title';
+import type { Route } from '../../toolkit/navigator';
 import { useIsTopPage, usePopPage, useRouteArgument } from '../../toolkit/navigator_view';
 import { PageFrame, PanelScroll } from '../../widget/page_frame';
 import { useSearchData } from './search_data';
@@ -20,6 +21,7 @@ export interface MateriaPageProps<T extends MateriaRecord> {
   usesHeading: (count: number) => string;
   /** Shown when the address names nothing in the table. */
   unknown: string;
+  route: Route<string>;
 }
 
 /** A formula's or herb's page: its name and facts, then every pattern that names it. */
@@ -28,9 +30,9 @@ export function MateriaPage<T extends MateriaRecord>({
   facts,
   usesHeading,
   unknown,
+  route,
 }: MateriaPageProps<T>) {
-  const argument = useRouteArgument();
-  const name = typeof argument === 'string' ? argument : '';
+  const name = useRouteArgument(route) ?? '';
   const data = useSearchData();
   const pop = usePopPage();
   const theme = useTheme();

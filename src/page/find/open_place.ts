@@ -1,12 +1,12 @@
-import { entryOfDocument } from '../../common/places';
+import { diseaseFromPath, kPrescriptionRoute } from '../../common/routes';
 import type { SearchData } from '../../common/search_data';
 import type { HistoryNavigator } from '../../toolkit/navigator';
 
 /** Opens a disease's page, at one of its patterns when `place` names one. */
 export function openDisease(navigator: HistoryNavigator, document: string, place: string | null): void {
-  const entry = entryOfDocument(document);
+  const entry = diseaseFromPath(document);
   if (entry === undefined) return;
-  navigator.pushNamed('/prescription', place === null ? entry : { entry, place });
+  navigator.push(kPrescriptionRoute, place === null ? entry : { entry, place });
 }
 
 /** Opens the page of the pattern at `index` in the data. */

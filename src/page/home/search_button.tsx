@@ -1,11 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
+import { kSearchRoute } from '../../common/routes';
 import type { HistoryNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { SearchIcon } from '../../widget/icons';
 
-const openSearch = (navigator: HistoryNavigator) => navigator.pushNamed('/search', '');
+const openSearch = (navigator: HistoryNavigator) => navigator.push(kSearchRoute, '');
 
 /** The bar's search button. */
 export function SearchButton() {
