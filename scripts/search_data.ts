@@ -1,10 +1,12 @@
 // The search data is made when the app is built: the documents and the herb and formula tables
 // are read here and their pinyin worked out, so the phone never carries a pinyin dictionary.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { clearCustomDict, customPinyin, pinyin } from 'pinyin-pro';
 import type { Plugin } from 'vite';
 import { kAllChildCategories, Prescription } from '../src/common/data.ts';
 import type { Children, Data } from '../src/common/data.ts';
+import { formulaSpans, herbSpans, materiaFrom } from '../src/common/materia.ts';
+import type { Span } from '../src/common/materia.ts';
 import type { Spelled } from '../src/common/pinyin_match.ts';
 import type { HerbRecord, MateriaRecord, PatternRecord, SearchData } from '../src/common/search_data.ts';
 
@@ -184,8 +186,22 @@ export function buildSearchData(documents: readonly DocumentInput[], tables: Tab
 
 /** The tables at the repository's root, when they are there. */
 export function readTables(): Tables {
-  if (!existsSync('content/herbs.json') || !existsSync('content/formulas.json')) return kNoTables;
-  return kNoTables;
+  const read = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+  const materia = materiaFrom(read('content/herbs.json'), read('content/formulas.json'));
+  const names = (spans: readonly Span[], kind: 'herb' | 'formula') =>
+    spans.flatMap((span) =>
+      span.kind === 'herb' && kind === 'herb'
+        ? [span.herb.name]
+        : span.kind === 'formula' && kind === 'formula'
+          ? [span.formula.name]
+          : [],
+    );
+  return {
+    herbs: materia.herbs,
+    formulas: materia.formulas,
+    herbsIn: (medicine) => names(herbSpans(medicine, materia), 'herb'),
+    formulasIn: (prescription) => names(formulaSpans(prescription, materia), 'formula'),
+  };
 }
 
 const kModuleId = 'virtual:search-data';
@@ -199,6 +215,7 @@ export function searchData(): Plugin {
     load(id) {
       if (id !== kResolvedId) return undefined;
       for (const file of kAllChildCategories.value) this.addWatchFile(`public/${file.jsonPath}`);
+      for (const table of ['content/herbs.json', 'content/formulas.json']) this.addWatchFile(table);
       const data = buildSearchData(readDocuments(), readTables());
       // JSON.parse of a string literal is quicker to start than the same object as code.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
