@@ -118,7 +118,7 @@ function SearchField({ value, onChange, onKeyDown, onClear, inputRef }: SearchFi
         alignItems: 'center',
         mr: '8px',
         borderRadius: '4px',
-        backgroundColor: 'rgba(255,255,255,0.16)',
+        backgroundColor: 'rgba(0,0,0,0.24)',
       }}
     >
       <InputBase
@@ -135,7 +135,7 @@ function SearchField({ value, onChange, onKeyDown, onClear, inputRef }: SearchFi
           color: '#FFFFFF',
           ...theme.typography.subtitle1,
           '& input': { px: '12px', py: '10px' },
-          '& input::placeholder': { color: '#FFFFFF', opacity: 0.75 },
+          '& input::placeholder': { color: '#FFFFFF', opacity: 0.85 },
           // Our own clear button stands in for the browser's.
           '& input::-webkit-search-cancel-button': { display: 'none' },
         })}
