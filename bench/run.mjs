@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
+import { benchSearch } from './search.mjs';
 import { snapshotDist, startServer } from './server.mjs';
 
 const kRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -645,6 +646,18 @@ async function main() {
     if (wanted('first-frame')) report.firstFrame = await benchFirstFrame(browser, server.url);
     if (wanted('taps')) report.tapToPattern = await benchTaps(browser, server.url);
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
+    if (wanted('search'))
+      report.search = await benchSearch(browser, server.url, {
+        openPage,
+        settle,
+        dismissDisclaimer,
+        summary,
+        printTable,
+        show,
+        round,
+        gzipSize,
+        distDir: snapshot.dir,
+      });
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(report, null, 2) + '\n');
     console.log(`\nWritten: ${kReport}`);

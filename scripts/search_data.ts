@@ -41,7 +41,7 @@ function syllables(text: string): string[] {
   const list = pinyin(text, { toneType: 'none', type: 'array', v: true });
   // One reading per character; where the library groups otherwise, read character by character.
   if (list.length === text.length) return list;
-  return [...text].flatMap((char) => pinyin(char, { toneType: 'none', type: 'array', v: true }));
+  return text.split('').flatMap((char) => pinyin(char, { toneType: 'none', type: 'array', v: true }));
 }
 
 /** Spells names: the tables' readings (the medical ones) first, the common reading as well. */
@@ -67,11 +67,14 @@ export class Speller {
         const medical = syllables(text);
         return {
           text,
-          pinyin: [...text].map((char, k) => {
-            if (!kHan.test(char)) return '';
-            const readings = new Set([medical[k], common[i]?.[k]].filter((r): r is string => !!r));
-            return [...readings].map((r) => r.toLowerCase()).join('|');
-          }),
+          pinyin: text
+            .split('')
+            .map((char, k) => {
+              if (!kHan.test(char)) return '-';
+              const readings = new Set([medical[k], common[i]?.[k]].filter((r): r is string => !!r));
+              return [...readings].map((r) => r.toLowerCase()).join('|') || '-';
+            })
+            .join(' '),
         };
       });
     } finally {
@@ -147,11 +150,10 @@ export function buildSearchData(documents: readonly DocumentInput[], tables: Tab
     return {
       disease: draft.disease,
       place: draft.place,
-      name: patternNames[i] ?? { text: draft.name, pinyin: [] },
+      name: patternNames[i] ?? { text: draft.name, pinyin: '' },
       group: draft.group,
       treatment: draft.fields === null ? null : (treatments[i] ?? null),
       prescription,
-      medicine,
       formulas: prescription ? indicesOf(tables.formulasIn(prescription), formulaIndex) : [],
       herbs: medicine ? indicesOf(tables.herbsIn(medicine), herbIndex) : [],
     };
@@ -161,7 +163,7 @@ export function buildSearchData(documents: readonly DocumentInput[], tables: Tab
   const materia = (entry: TableEntry, key: 'formulas' | 'herbs', index: number): MateriaRecord => {
     const [name, ...aliases] = speller.spell([entry.name, ...entry.aliases]);
     return {
-      name: name ?? { text: entry.name, pinyin: [] },
+      name: name ?? { text: entry.name, pinyin: '' },
       reading: entry.pinyin,
       aliases,
       uses: usesOf(key, index),
@@ -174,7 +176,7 @@ export function buildSearchData(documents: readonly DocumentInput[], tables: Tab
   }));
   return {
     diseases: entries.map((entry, i) => ({
-      name: diseaseNames[i] ?? { text: entry.name, pinyin: [] },
+      name: diseaseNames[i] ?? { text: entry.name, pinyin: '' },
       document: documents[i]?.document ?? '',
       category: entry.category.name,
     })),

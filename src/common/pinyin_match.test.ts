@@ -3,10 +3,7 @@ import { matchName, normalizeQuery, prepareName, prepareQuery } from './pinyin_m
 import type { Spelled } from './pinyin_match';
 
 // Small names spelled by hand, so each case shows one rule of the matcher.
-const spelled = (text: string, readings: string): Spelled => ({
-  text,
-  pinyin: readings.split(' ').map((reading) => (reading === '-' ? '' : reading)),
-});
+const spelled = (text: string, pinyin: string): Spelled => ({ text, pinyin });
 const kHuangLian = spelled('黄连温胆汤', 'huang lian wen dan tang');
 const kZhiQiao = spelled('枳壳', 'zhi qiao|ke');
 const kSweat = spelled('自汗、盗汗', 'zi han - dao han');

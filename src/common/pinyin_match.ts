@@ -7,8 +7,11 @@
 /** A name with its readings: for each character, its toneless syllables ("" for none). */
 export interface Spelled {
   readonly text: string;
-  /** One entry per UTF-16 unit of `text`; alternatives separated by "|", e.g. "qiao|ke". */
-  readonly pinyin: readonly string[];
+  /**
+   * One reading per UTF-16 unit of `text`, separated by spaces: "-" where a character has none,
+   * alternatives joined by "|". 枳壳 is "zhi qiao|ke", 自汗、盗汗 "zi han - dao han".
+   */
+  readonly pinyin: string;
 }
 
 /** How well a query matched, best first. */
@@ -66,10 +69,11 @@ function letterBits(text: string): number {
 }
 
 export function prepareName(name: Spelled): PreparedName {
-  const chars = Array.from(name.text, (_, i) => (name.text[i] ?? '').toLowerCase());
+  const chars = name.text.split('').map((char) => char.toLowerCase());
+  const spelled = name.pinyin.split(' ');
   const readings = chars.map((_, k) => {
-    const reading = name.pinyin[k];
-    return reading === undefined || reading === '' ? [] : reading.split('|');
+    const reading = spelled[k];
+    return reading === undefined || reading === '' || reading === '-' ? [] : reading.split('|');
   });
   return {
     text: name.text,

@@ -28,10 +28,9 @@ export interface PatternRecord {
   readonly name: Spelled;
   /** For a sub-pattern, the name of the pattern it belongs to. */
   readonly group: string | null;
-  /** The three field texts exactly as the document has them; null on a pattern with sub-patterns. */
+  /** The 治法 and 代表方 texts exactly as the document has them; null on a pattern with sub-patterns. */
   readonly treatment: Spelled | null;
   readonly prescription: string | null;
-  readonly medicine: string | null;
   /** Indices into `formulas` and `herbs` of the names written in the fields. */
   readonly formulas: readonly number[];
   readonly herbs: readonly number[];

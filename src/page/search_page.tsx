@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { kFormulaRoute, kHerbRoute, kSearchRoute } from '../common/routes';
 import { kKindLabels } from '../common/search';
@@ -42,11 +42,14 @@ export function SearchPage() {
   useEffect(() => inputRef.current?.focus(), []);
 
   const results = useMemo(
-    () => (data === undefined || query.trim() === '' ? [] : searchIndexOf(data).search(query)),
+    () => (data === undefined || query.trim() === '' ? [] : searchIndexOf(data).search(query, kMaxResults)),
     [data, query],
   );
+  // Laying out rows of Chinese text is what a keystroke costs most: a few screenfuls at a time.
+  const [shown, setShown] = useState(kRowsStep);
   const change = (value: string) => {
     setQuery(value);
+    setShown(kRowsStep);
     replaceArgument(value);
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -82,22 +85,52 @@ export function SearchPage() {
         ) : results.length === 0 ? (
           <NoResult query={query} />
         ) : (
-          <RowList label="搜索结果">
-            {results.map((result) => (
-              <ResultRow
-                key={`${result.kind}-${result.index}`}
-                badge={kKindLabels[result.kind]}
-                title={<Highlighted text={result.text} range={result.highlight} />}
-                detail={<ResultDetail data={data} result={result} />}
-                onOpen={() => openResult(navigator, data, result)}
-              />
-            ))}
-          </RowList>
+          <>
+            <RowList label="搜索结果">
+              <ResultRows data={data} results={results.slice(0, shown)} navigator={navigator} />
+            </RowList>
+            {results.length > shown ? (
+              <MoreButton count={results.length - shown} onClick={() => setShown(shown + kRowsStep)} />
+            ) : null}
+          </>
         )}
       </PanelScroll>
     </PageFrame>
   );
 }
+
+// Two phone screens of rows, and as many more on each tap of 显示更多.
+const kRowsStep = 20;
+const kMaxResults = 200;
+
+function MoreButton({ count, onClick }: { count: number; onClick: () => void }) {
+  const theme = useTheme();
+  return (
+    <Button onClick={onClick} fullWidth sx={{ color: itemColor(theme), minHeight: 48, mt: '4px' }}>
+      显示更多（还有 {count} 条）
+    </Button>
+  );
+}
+
+const ResultRows = memo(function ResultRows({
+  data,
+  results,
+  navigator,
+}: {
+  data: SearchData;
+  results: readonly SearchResult[];
+  navigator: HistoryNavigator;
+}) {
+  return results.map((result) => (
+    <ResultRow
+      key={`${result.kind}-${result.index}`}
+      badge={kKindLabels[result.kind]}
+      title={<Highlighted text={result.text} range={result.highlight} />}
+      detail={<ResultDetail data={data} result={result} />}
+      onOpen={() => openResult(navigator, data, result)}
+    />
+  ));
+});
 
 interface SearchFieldProps {
   value: string;
@@ -107,38 +140,45 @@ interface SearchFieldProps {
   inputRef: React.RefObject<HTMLInputElement | null>;
 }
 
+const Field = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  marginRight: '8px',
+  borderRadius: '4px',
+  backgroundColor: 'rgba(0,0,0,0.24)',
+  color: '#FFFFFF',
+  '& input': {
+    ...theme.typography.subtitle1,
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    padding: '10px 12px',
+  },
+  '& input::placeholder': { color: '#FFFFFF', opacity: 0.85 },
+  // Our own clear button stands in for the browser's.
+  '& input::-webkit-search-cancel-button': { display: 'none' },
+  '&:focus-within': { boxShadow: 'inset 0 0 0 2px #FFFFFF' },
+}));
+
 function SearchField({ value, onChange, onKeyDown, onClear, inputRef }: SearchFieldProps) {
   return (
-    <Box
-      role="search"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        mr: '8px',
-        borderRadius: '4px',
-        backgroundColor: 'rgba(0,0,0,0.24)',
-      }}
-    >
-      <InputBase
+    <Field role="search">
+      <input
+        ref={inputRef}
         type="search"
         value={value}
-        inputRef={inputRef}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onKeyDown}
         placeholder="病证、证型、方剂、药物、治法"
-        inputProps={{ 'aria-label': '搜索', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-        sx={(theme) => ({
-          flex: 1,
-          minWidth: 0,
-          color: '#FFFFFF',
-          ...theme.typography.subtitle1,
-          '& input': { px: '12px', py: '10px' },
-          '& input::placeholder': { color: '#FFFFFF', opacity: 0.85 },
-          // Our own clear button stands in for the browser's.
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        })}
+        aria-label="搜索"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
       />
       {value.length === 0 ? null : (
         <Tooltip title="清除">
@@ -147,7 +187,7 @@ function SearchField({ value, onChange, onKeyDown, onClear, inputRef }: SearchFi
           </IconButton>
         </Tooltip>
       )}
-    </Box>
+    </Field>
   );
 }
 
