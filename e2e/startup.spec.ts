@@ -61,6 +61,37 @@ test.describe('start-up', () => {
     await context.close();
   });
 
+  for (const { label, scheme, savedTheme, background } of [
+    { label: 'a dark system', scheme: 'dark', savedTheme: null, background: 'rgb(0, 61, 117)' },
+    { label: 'a light system', scheme: 'light', savedTheme: null, background: 'rgb(1, 117, 194)' },
+    // The saved choice is not known before the script runs: the light page blue, still not white.
+    { label: 'a saved dark theme', scheme: 'light', savedTheme: '2', background: 'rgb(1, 117, 194)' },
+  ] as const) {
+    test(`before the app draws, the page shows the page background under ${label}, never white`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ colorScheme: scheme, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      if (savedTheme !== null)
+        await page.addInitScript((value) => localStorage.setItem('theme', value), savedTheme);
+      // A slow script, so that frames are painted before the app's first one.
+      await page.route('**/assets/*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await recordFrames(page);
+      await page.goto('./');
+      await firstContentFrame(page);
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: { content: boolean; background: string }[] }).__frames,
+      );
+      const before = frames.filter((frame) => !frame.content);
+      expect(before.length).toBeGreaterThan(0);
+      expect(new Set(before.map((frame) => frame.background))).toEqual(new Set([background]));
+      await context.close();
+    });
+  }
+
   for (const { label, theme, fontSize } of [
     { label: 'words', theme: 'abc', fontSize: 'x' },
     { label: 'fractions', theme: '1.5', fontSize: '2.5' },

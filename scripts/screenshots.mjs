@@ -37,6 +37,7 @@ const open = (name) => async (page) => {
 const kAllShots = [
   { name: 'disclaimer', steps: async (page) => page.waitForTimeout(600) },
   { name: 'grid', steps: dismiss },
+  ...['1', '2', '3', '4'].map((fontSize) => ({ name: `grid-size-${fontSize}`, fontSize, steps: dismiss })),
   { name: 'category', steps: open('气血津液') },
   { name: 'options', steps: async (page) => (await dismiss(page), toggle(page)) },
   {

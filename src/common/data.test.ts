@@ -41,6 +41,8 @@ describe('catalogue', () => {
       '肺胀',
     ]);
     expect(lists[7]?.map((entry) => entry.name)).toEqual(['脱证', '神昏', '猝死']);
+    // The textbook's 痿证 (a disease), not 萎 (a plant's withering).
+    expect(lists[6]?.map((entry) => entry.name)).toEqual(['痹证', '痉证', '痿证', '颤证', '腰痛']);
   });
 
   it('files every entry under the very category it refers to', () => {

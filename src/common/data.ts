@@ -79,7 +79,7 @@ function _buildChildGategories(): readonly ChildCategory[] {
     entry('癌病', _qiBloodFluids, 'json/6_8.json'),
     entry('痹证', _limbsMeridians, 'json/7_1.json'),
     entry('痉证', _limbsMeridians, 'json/7_2.json'),
-    entry('萎症', _limbsMeridians, 'json/7_3.json'),
+    entry('痿证', _limbsMeridians, 'json/7_3.json'),
     entry('颤证', _limbsMeridians, 'json/7_4.json'),
     entry('腰痛', _limbsMeridians, 'json/7_5.json'),
     entry('脱证', _commonConditions, 'json/8_1.json'),

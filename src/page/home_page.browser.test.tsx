@@ -112,6 +112,50 @@ describe('the category grid', () => {
     expect(last[0]?.left).toBeCloseTo(boxes[0]?.left ?? 0, 1);
   });
 
+  it.each(
+    [
+      { width: 360, height: 640 },
+      { width: 800, height: 400 },
+    ].flatMap((screen) =>
+      kAllTextScaleValues.map((textScale) => ({
+        ...screen,
+        textScale,
+        label: `${textScale.label}, ${screen.width}×${screen.height}`,
+      })),
+    ),
+  )('fits every picture and name inside its own cell at $label', async ({ width, height, textScale }) => {
+    await page.viewport(width, height);
+    await start({ textScale });
+    const boxes = cells().map(rect);
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    cells().forEach((cell, i) => {
+      const box = boxes[i] as DOMRect;
+      const picture = rect(cell.querySelector('[aria-hidden="true"]') as Element);
+      const lines = [...(cell.querySelector('span') as Element).getClientRects()];
+      for (const part of [picture, ...lines]) expect(inside(part, box), cell.textContent ?? '').toBe(true);
+      // No cell reaches into another.
+      boxes.forEach((other, j) => {
+        if (j === i) return;
+        const overlap =
+          Math.min(box.right, other.right) - Math.max(box.left, other.left) > 0.5 &&
+          Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top) > 0.5;
+        expect(overlap).toBe(false);
+      });
+    });
+    // The specified size wherever the row's pictures and names fit it.
+    const columns = width > height ? 3 : 2;
+    const specified = Math.min(225, ((width / columns) * 8) / 9);
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(width / columns, 1);
+      expect(box.height).toBeGreaterThanOrEqual(specified - 0.5);
+    }
+    if ((textScale.scale ?? 1) <= 1) for (const box of boxes) expect(box.height).toBeCloseTo(specified, 1);
+  });
+
   it('draws each picture 60 × 60 in the item colour, its name in the headline style at weight 600', async () => {
     await start();
     const cell = cells()[0] as HTMLElement;
@@ -209,6 +253,24 @@ describe('opening a category', () => {
     const rows = [...page.getByRole('list', { name: '肝胆' }).element().querySelectorAll('li button')];
     expect(rows).toHaveLength(8);
     for (const row of rows) expect(rect(row).height).toBeGreaterThanOrEqual(128);
+  });
+});
+
+describe('the browser title', () => {
+  it('names what the top page shows, and the uncovered page names itself again after a back', async () => {
+    await start();
+    expect(document.title).toBe('Ombrevo');
+    await page.getByRole('button', { name: '肢体经络' }).click();
+    await settle();
+    expect(document.title).toBe('肢体经络 · Ombrevo');
+    await page.getByRole('button', { name: '痿证' }).click();
+    await expect.element(page.getByRole('heading', { name: '痿证', exact: true })).toBeVisible();
+    expect(location.hash).toBe('#/prescription/7_3');
+    expect(document.title).toBe('痿证 · Ombrevo');
+    await back();
+    expect(document.title).toBe('肢体经络 · Ombrevo');
+    await back();
+    expect(document.title).toBe('Ombrevo');
   });
 });
 

@@ -8,7 +8,8 @@ import { kAllCategories } from '../common/data';
 import type { Category } from '../common/data';
 import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
-import { useBackLayer } from '../toolkit/navigator_view';
+import { documentTitleOf } from '../common/title';
+import { useBackLayer, useDocumentTitle } from '../toolkit/navigator_view';
 import { currentPlatform } from '../toolkit/platform';
 import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
@@ -29,6 +30,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
   const disclaimer = useDisclaimerAfterFirstFrame();
   useSlashOpensSearch();
+  useDocumentTitle(documentTitleOf(_category?.name));
 
   const frontAction = _category === null ? <Logo /> : <BackButton onPressed={closeCategory} />;
   const frontLayer =

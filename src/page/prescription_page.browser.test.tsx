@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
+import { kAllTextScaleValues } from '../common/options';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
 import { frames, renderFrame } from '../test/frame';
@@ -119,28 +120,35 @@ describe('a loaded document', () => {
     expect(first?.lastElementChild?.getAttribute('role')).toBe('separator');
   });
 
+  /** The rows that show pattern `index`: one for a single pattern, its name and its sub-patterns for a group. */
+  const patternRows = (list: Element, index: number) => [
+    ...list.querySelectorAll<HTMLElement>(`[data-pattern="${index}"]`),
+  ];
+
   it('shows a pattern with one sub-pattern as one indented block and a full-width divider only', async () => {
     const list = await open(23, {
       data: [single('甲证'), { ...single('组', { treatment: '不显示的治法' }), children: [single('子证')] }],
     });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    expect(group.textContent).not.toContain('不显示的治法');
-    expect(group.querySelectorAll('[role="separator"]')).toHaveLength(1);
-    const divider = group.lastElementChild as HTMLElement;
-    const block = group.children[1] as HTMLElement;
-    expect(rectOf(block.querySelector('h3') as Element).left - rectOf(divider).left).toBeCloseTo(8, 0);
-    expect(rectOf(divider).width).toBeCloseTo(rectOf(group).width, 0);
+    const group = patternRows(list, 1);
+    expect(group.map((row) => row.textContent).join('')).not.toContain('不显示的治法');
+    const dividers = group.flatMap((row) => [...row.querySelectorAll('[role="separator"]')]);
+    expect(dividers).toHaveLength(1);
+    const divider = dividers[0] as HTMLElement;
+    const heading = group.map((row) => row.querySelector('h3')).find((h3) => h3 !== null) as Element;
+    expect(rectOf(heading).left - rectOf(divider).left).toBeCloseTo(8, 0);
+    expect(rectOf(divider).width).toBeCloseTo(rectOf(group[0] as Element).width, 0);
   });
 
   it('puts a divider and a gap between sub-pattern blocks, indented like them, but none after the last', async () => {
     const list = await open(24, {
       data: [single('甲证'), { name: '组', children: [single('一'), single('二')] }],
     });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    const [firstBlock, secondBlock] = [group.children[1], group.children[2]] as HTMLElement[];
+    const [name, firstBlock, secondBlock] = patternRows(list, 1).map(
+      (row) => row.firstElementChild as HTMLElement,
+    );
     const innerDivider = firstBlock?.querySelector('[role="separator"]') as HTMLElement;
     expect(secondBlock?.querySelector('[role="separator"]')).toBeNull();
-    expect(rectOf(innerDivider).left - rectOf(group).left).toBeCloseTo(8, 0);
+    expect(rectOf(innerDivider).left - rectOf(name as Element).left).toBeCloseTo(8, 0);
     expect(rectOf(secondBlock as Element).top - rectOf(innerDivider).bottom).toBeCloseTo(10, 0);
   });
 
@@ -191,6 +199,21 @@ describe('a loaded document', () => {
     await expect.element(page.getByText(`证${String.fromCodePoint(0x4e00 + 299)}`)).toBeVisible();
   });
 
+  it('builds a group of 10 000 sub-patterns a screenful at a time, and reaches its last one by scrolling', async () => {
+    const children = Array.from({ length: 10_000 }, (_, i) => single(`子证${i + 1}`));
+    const list = await open(19, { data: [{ name: '大组', children }, single('末证')] });
+    await expect.element(page.getByRole('heading', { name: '大组' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '子证1', exact: true })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
+    for (let i = 0; i < 5 && page.getByText('末证').query() === null; i++) {
+      list.scrollTop = list.scrollHeight;
+      await frames(3);
+    }
+    await expect.element(page.getByRole('heading', { name: '子证10000', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: '末证' })).toBeVisible();
+    expect(list.querySelectorAll('h3').length).toBeLessThan(30);
+  });
+
   it('shows texts as text, never as markup', async () => {
     const list = await open(29, {
       data: [
@@ -219,4 +242,94 @@ describe('the asset cache', () => {
     await visit('二');
     expect(working.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
   });
+});
+
+describe('line breaks', () => {
+  // Every pattern of the shipped documents, as one long list of single patterns.
+  async function allPatterns() {
+    const texts = await Promise.all(
+      kAllChildCategories.value.map((child) => realFetch(`/${child.jsonPath}`).then((r) => r.text())),
+    );
+    type Field = { name?: string; treatment?: string; prescription?: string; medicine?: string };
+    return texts.flatMap((text) =>
+      (JSON.parse(text) as { data: (Field & { children?: Field[] })[] }).data.flatMap((entry) =>
+        entry.children && entry.children.length > 0 ? entry.children : [entry],
+      ),
+    );
+  }
+
+  /** The client rects of the characters `start` to `end` of `element`'s text, text alone (no marks). */
+  function rangeRects(element: Element, start: number, end: number): DOMRect[] {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let offset = 0;
+    for (let node = walker.nextNode(); node !== null && offset < end; node = walker.nextNode()) {
+      const length = node.textContent?.length ?? 0;
+      const from = Math.max(start, offset);
+      const to = Math.min(end, offset + length);
+      if (from < to) {
+        const range = document.createRange();
+        range.setStart(node, from - offset);
+        range.setEnd(node, to - offset);
+        rects.push(...[...range.getClientRects()].filter((box) => box.width > 0));
+      }
+      offset += length;
+    }
+    return rects;
+  }
+
+  /** Herb names of the shown 常用药 lines, and formula names, that sit on two lines though they fit on one. */
+  function brokenNames(list: Element): string[] {
+    const broken: string[] = [];
+    for (const line of list.querySelectorAll('p')) {
+      const text = line.textContent ?? '';
+      const lineWidth = line.getBoundingClientRect().width;
+      // Formula names of 代表方, as the tables find them.
+      for (const name of line.querySelectorAll('[data-name="formula"]')) {
+        const rects = rangeRects(name, 0, name.textContent?.length ?? 0);
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (new Set(rects.map((box) => Math.round(box.top))).size > 1 && needed <= lineWidth)
+          broken.push(name.textContent ?? '');
+      }
+      if (!text.startsWith('常用药：')) continue;
+      const width = line.getBoundingClientRect().width;
+      let at = '常用药：'.length;
+      for (const name of text.slice(at).split('、')) {
+        const rects = rangeRects(line, at, at + name.length);
+        const tops = new Set(rects.map((box) => Math.round(box.top)));
+        const needed = rects.reduce((sum, box) => sum + box.width, 0);
+        if (tops.size > 1 && needed <= width) broken.push(name);
+        at += name.length + 1;
+      }
+    }
+    return broken;
+  }
+
+  it.each([
+    { label: '360 wide', width: 360, scale: 2 },
+    { label: '412 wide', width: 412, scale: 2 },
+    { label: '360 wide at 巨大', width: 360, scale: 4 },
+    { label: '412 wide at 巨大', width: 412, scale: 4 },
+  ])(
+    'never breaks a herb or formula name of the shipped documents across lines, $label',
+    async ({ width, scale }) => {
+      await page.viewport(width, 640);
+      const child = entry(31 + scale);
+      serve({ [child.jsonPath]: JSON.stringify({ data: await allPatterns() }) });
+      const textScale = kAllTextScaleValues[scale];
+      await renderFrame(<p>home</p>, { hash: hashOf(child), ...(textScale ? { textScale } : {}) });
+      await expect.element(page.getByTestId('document-list')).toBeInTheDocument();
+      await frames();
+      const list = page.getByTestId('document-list').element() as HTMLElement;
+      const broken = new Set<string>();
+      for (let top = 0; top < list.scrollHeight; top += list.clientHeight) {
+        list.scrollTop = top;
+        await frames(2);
+        for (const name of brokenNames(list)) broken.add(name);
+      }
+      expect([...broken]).toEqual([]);
+      await page.viewport(360, 640);
+    },
+    60_000,
+  );
 });

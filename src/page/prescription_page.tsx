@@ -6,22 +6,37 @@ import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
+import { extrasFromJson } from '../common/document_extras';
+import type { DocumentExtras } from '../common/document_extras';
 import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
 import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
-import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
+import { documentTitleOf } from '../common/title';
+import { useDocumentTitle, usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
-import { DocumentList } from './prescription/document_list';
+import { DocumentList, RenderNameContext } from './prescription/document_list';
+import { useNameLinks } from './prescription/name_links';
+import { kMateria } from './prescription/materia_tables';
+
+interface LoadedDocument {
+  readonly prescription: Prescription;
+  readonly extras: DocumentExtras;
+}
+
+// The text once per run, parsed and decoded afresh each time.
+async function loadDocument(jsonPath: string): Promise<LoadedDocument> {
+  const json: unknown = JSON.parse(await rootBundle.loadString(jsonPath));
+  return { prescription: Prescription.fromJson(json), extras: extrasFromJson(json) };
+}
 
 /** Loads a disease's document: its text once per run, decoded afresh each time. */
 export async function _loadData(jsonPath: string): Promise<Prescription> {
-  const text = await rootBundle.loadString(jsonPath);
-  return Prescription.fromJson(JSON.parse(text));
+  return (await loadDocument(jsonPath)).prescription;
 }
 
-type Load = { status: 'pending' } | { status: 'failed' } | { status: 'done'; prescription: Prescription };
+type Load = { status: 'pending' } | { status: 'failed' } | ({ status: 'done' } & LoadedDocument);
 
 // A new load for every change of what the page shows; a load that ends after the page has
 // moved on is dropped.
@@ -34,8 +49,8 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   useEffect(() => {
     if (jsonPath === undefined) return;
     let current = true;
-    _loadData(jsonPath).then(
-      (prescription) => current && setLoad({ key, value: { status: 'done', prescription } }),
+    loadDocument(jsonPath).then(
+      (document) => current && setLoad({ key, value: { status: 'done', ...document } }),
       () => current && setLoad({ key, value: { status: 'failed' } }),
     );
     return () => {
@@ -78,6 +93,7 @@ export function PrescriptionPage() {
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
   useRecordRecent(entry, place, load);
+  useDocumentTitle(documentTitleOf(entry?.name));
 
   return (
     <Box
@@ -135,6 +151,7 @@ function DocumentView({
   theme: Theme;
   place: string | null;
 }) {
+  const renderName = useNameLinks();
   switch (load.status) {
     case 'pending':
       return (
@@ -156,7 +173,17 @@ function DocumentView({
         </Box>
       );
     case 'done':
-      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} place={place} />;
+      return (
+        <RenderNameContext.Provider value={renderName}>
+          <DocumentList
+            data={load.prescription.data ?? []}
+            textColor={textColor}
+            extras={load.extras}
+            materia={kMateria.value}
+            place={place}
+          />
+        </RenderNameContext.Provider>
+      );
     default:
       return load satisfies never;
   }

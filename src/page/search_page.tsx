@@ -12,10 +12,10 @@ import { kKindLabels } from '../common/search';
 import type { SearchResult } from '../common/search';
 import type { SearchData } from '../common/search_data';
 import { itemColor } from '../common/themes';
-import { useDocumentTitle } from '../toolkit/document_title';
+import { documentTitleOf } from '../common/title';
 import type { HistoryNavigator } from '../toolkit/navigator';
 import {
-  useIsTopPage,
+  useDocumentTitle,
   useNavigator,
   usePopPage,
   useReplaceRouteArgument,
@@ -37,7 +37,7 @@ export function SearchPage() {
   const navigator = useNavigator();
   const data = useSearchData();
   const inputRef = useRef<HTMLInputElement>(null);
-  useDocumentTitle('搜索 · Ombrevo', useIsTopPage());
+  useDocumentTitle(documentTitleOf('搜索'));
   // The field takes the keyboard as the page opens; the reader came here to type.
   useEffect(() => inputRef.current?.focus(), []);
 

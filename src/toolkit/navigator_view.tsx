@@ -27,6 +27,8 @@ export function routeTable(
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
+// Whether the calling page lies under another one.
+const CoveredContext = createContext(false);
 
 /** The navigator that holds the calling page. */
 export function useNavigator(): HistoryNavigator {
@@ -40,6 +42,17 @@ export function useRouteArgument<A>(route: Route<A>): A | undefined {
   const entry = useContext(RouteContext);
   // The navigator makes an entry of a route only from an argument of that route (push or fromPath).
   return entry !== null && entry.name === route.name ? (entry.argument as A) : undefined;
+}
+
+/**
+ * Names the calling page in the browser's title (tab, history list, bookmark) while it is the top
+ * page; the page uncovered by a pop sets its own again.
+ */
+export function useDocumentTitle(title: string): void {
+  const covered = useContext(CoveredContext);
+  useEffect(() => {
+    if (!covered) document.title = title;
+  }, [title, covered]);
 }
 
 /** Closes the calling page (as the back button does). */
@@ -58,17 +71,6 @@ export function useReplaceRouteArgument(): (argument: unknown) => void {
   return (argument) => {
     if (route !== null) navigator.replaceArgument(route.id, argument);
   };
-}
-
-/** Whether the calling page is the top one, the page the reader sees. */
-export function useIsTopPage(): boolean {
-  const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  const pages = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.pages,
-  );
-  return route !== null && pages.at(-1)?.id === route.id;
 }
 
 /**
@@ -126,15 +128,17 @@ export function Navigator({ home, routes }: NavigatorProps) {
         const content = page.name === null ? home : routes.get(page.name)?.build();
         return (
           <RouteContext.Provider key={page.id} value={page}>
-            <div
-              className="navigator-page"
-              data-route={page.name ?? '/'}
-              data-covered={covered}
-              inert={covered}
-              aria-hidden={covered || undefined}
-            >
-              {content}
-            </div>
+            <CoveredContext.Provider value={covered}>
+              <div
+                className="navigator-page"
+                data-route={page.name ?? '/'}
+                data-covered={covered}
+                inert={covered}
+                aria-hidden={covered || undefined}
+              >
+                {content}
+              </div>
+            </CoveredContext.Provider>
           </RouteContext.Provider>
         );
       })}

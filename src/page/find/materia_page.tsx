@@ -5,9 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { MateriaRecord, SearchData } from '../../common/search_data';
 import { itemColor } from '../../common/themes';
-import { useDocumentTitle } from '../../toolkit/document_title';
+import { documentTitleOf } from '../../common/title';
 import type { Route } from '../../toolkit/navigator';
-import { useIsTopPage, usePopPage, useRouteArgument } from '../../toolkit/navigator_view';
+import { useDocumentTitle, usePopPage, useRouteArgument } from '../../toolkit/navigator_view';
 import { PageFrame, PanelScroll } from '../../widget/page_frame';
 import { useSearchData } from './search_data';
 import { UsageList } from './usage_list';
@@ -39,7 +39,7 @@ export function MateriaPage<T extends MateriaRecord>({
   const color = itemColor(theme);
   const record = data === undefined ? undefined : find(data, name);
   const title = record?.name.text ?? name;
-  useDocumentTitle(`${title} · Ombrevo`, useIsTopPage());
+  useDocumentTitle(documentTitleOf(title));
   return (
     <PageFrame onBack={pop} title={title}>
       {data === undefined ? (

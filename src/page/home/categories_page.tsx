@@ -42,8 +42,10 @@ export function CategoriesPage({ categories, onCategoryTap }: CategoriesPageProp
             role="listitem"
             key={category.imagePath}
             sx={{
-              height: `min(${kMaxCellHeight}px, calc(100cqw / var(--columns) * 8 / 9))`,
+              // The specified height, grown (with its row) where a large text's name needs more.
+              minHeight: `min(${kMaxCellHeight}px, calc(100cqw / var(--columns) * 8 / 9))`,
               minWidth: 0,
+              display: 'grid',
               contain: 'paint',
             }}
           >
@@ -65,7 +67,6 @@ export function CategoryItem({ category, onTap }: { category: Category; onTap: (
       onClick={onTap}
       sx={{
         width: '100%',
-        height: '100%',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -89,7 +90,14 @@ export function CategoryItem({ category, onTap }: { category: Category; onTap: (
       <Typography
         variant="h5"
         component="span"
-        sx={{ mt: '6px', fontWeight: 600, color, textAlign: 'center' }}
+        sx={{
+          mt: '6px',
+          fontWeight: 600,
+          color,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          textWrap: 'balance',
+        }}
       >
         {category.name}
       </Typography>

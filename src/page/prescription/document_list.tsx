@@ -1,45 +1,116 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { Children, Data } from '../../common/data';
+import { kNoExtras, noteKey, sourceLine } from '../../common/document_extras';
+import type { DocumentExtras } from '../../common/document_extras';
+import { formulaSpans, herbSpans } from '../../common/materia';
+import type { HerbEntry, Materia, Span } from '../../common/materia';
 import { Hairline } from '../../widget/hairline';
+import { FieldText } from './field_text';
+import type { RenderName } from './field_text';
+import { incompatibilitiesOf } from './materia_tables';
 
-// A first guess of an item's height, before it is measured; a screenful of items is built on
-// the first pass so nothing pops in after the document arrives.
-const kEstimatedItemHeight = 160;
+// First guesses of a row's height, before it is measured; a screenful of rows is built on the
+// first pass so nothing pops in after the document arrives.
+const kEstimatedHeights = { note: 60, single: 160, groupName: 40, child: 150, source: 40 } as const;
 const kGap = '10px';
+
+/**
+ * One row of the list. A pattern with sub-patterns is a row for its name and one row for each
+ * sub-pattern, so a group of any length is built a screenful at a time like the patterns are.
+ */
+export type DocumentRow =
+  | { readonly kind: 'note'; readonly text: string }
+  | { readonly kind: 'single'; readonly index: number; readonly entry: Data }
+  | { readonly kind: 'groupName'; readonly index: number; readonly entry: Data }
+  | {
+      readonly kind: 'child';
+      readonly index: number;
+      readonly childIndex: number;
+      readonly child: Children;
+      readonly last: boolean;
+    }
+  | { readonly kind: 'source'; readonly text: string };
+
+/** The rows of a document: its note, its patterns in order, then the book it follows. */
+export function documentRows(data: readonly Data[], extras: DocumentExtras = kNoExtras): DocumentRow[] {
+  const rows: DocumentRow[] = [];
+  if (extras.note !== null) rows.push({ kind: 'note', text: extras.note });
+  data.forEach((entry, index) => {
+    const children = entry.children ?? [];
+    if (children.length === 0) {
+      rows.push({ kind: 'single', index, entry });
+      return;
+    }
+    rows.push({ kind: 'groupName', index, entry });
+    children.forEach((child, childIndex) =>
+      rows.push({ kind: 'child', index, childIndex, child, last: childIndex + 1 === children.length }),
+    );
+  });
+  if (extras.source !== null) rows.push({ kind: 'source', text: sourceLine(extras.source) });
+  return rows;
+}
+
+/** How herb and formula names are drawn in the field lines; plain text unless a page gives one. */
+export const RenderNameContext = createContext<RenderName | undefined>(undefined);
+
+interface Look {
+  readonly color: string;
+  readonly materia: Materia | null;
+  readonly notes: ReadonlyMap<string, string>;
+}
+
+interface DocumentListProps {
+  data: readonly Data[];
+  textColor: string;
+  extras?: DocumentExtras;
+  materia?: Materia | null;
+  /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
+  place?: string | null;
+}
+
+/** Where a row's pattern is in the document, as an address names it: "2", or "2.3". */
+function placeOf(row: DocumentRow): string | undefined {
+  switch (row.kind) {
+    case 'single':
+    case 'groupName':
+      return String(row.index + 1);
+    case 'child':
+      return `${row.index + 1}.${row.childIndex + 1}`;
+    default:
+      return undefined;
+  }
+}
 
 // How long a pattern the reader was sent to stays marked.
 const kFlashMilliseconds = 2400;
-// Frames to wait for the items around a target to be measured before it is still.
+// Frames to wait for the rows around a target to be measured, correcting the offset each time.
 const kSettleFrames = 8;
 
-/**
- * Scrolls the list to the pattern at `place` ("2", "2.3") once, and says whether it is still to be
- * marked.
- */
+/** Scrolls the list to the row of `place` once; true while that row is to be marked. */
 function useScrollToPlace(
   place: string | null,
-  count: number,
+  rows: readonly DocumentRow[],
   scrollRef: React.RefObject<HTMLDivElement | null>,
   scrollToIndex: (index: number) => void,
 ): boolean {
   const [flash, setFlash] = useState(place !== null);
+  const target = place === null ? -1 : rows.findIndex((row) => placeOf(row) === place);
   useEffect(() => {
-    if (place === null) return;
-    const index = Number(place.split('.')[0]) - 1;
-    if (!(index >= 0 && index < count)) return;
-    scrollToIndex(index);
+    if (target < 0) return;
+    scrollToIndex(target);
     let frame = 0;
     let left = kSettleFrames;
     const settle = () => {
       const scroller = scrollRef.current;
-      const target = scroller?.querySelector(`[data-place="${place}"]`);
-      if (scroller && target) {
-        const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const element = scroller?.querySelector(`[data-index="${target}"]`);
+      if (scroller && element) {
+        const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
         if (Math.abs(offset) > 1) scroller.scrollTop += offset;
-      } else scrollToIndex(index);
+      } else scrollToIndex(target);
       if (--left > 0) frame = requestAnimationFrame(settle);
     };
     frame = requestAnimationFrame(settle);
@@ -48,8 +119,8 @@ function useScrollToPlace(
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [place, count, scrollRef, scrollToIndex]);
-  return flash;
+  }, [target, scrollRef, scrollToIndex]);
+  return flash && target >= 0;
 }
 
 const kFlashStyles = {
@@ -63,30 +134,30 @@ const kFlashStyles = {
   },
 } as const;
 
-export interface DocumentListProps {
-  data: readonly Data[];
-  textColor: string;
-  /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
-  place?: string | null;
-}
-
-/** The document's patterns as a list that builds its items as they scroll into view. */
-export function DocumentList({ data, textColor, place = null }: DocumentListProps) {
+/** The document's patterns as a list that builds its rows as they scroll into view. */
+export function DocumentList({
+  data,
+  textColor,
+  extras = kNoExtras,
+  materia = null,
+  place = null,
+}: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(() => documentRows(data, extras), [data, extras]);
+  const look: Look = { color: textColor, materia, notes: extras.notes };
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: data.length,
+    count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => kEstimatedItemHeight,
+    estimateSize: (i) => kEstimatedHeights[rows[i]?.kind ?? 'single'],
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 2,
   });
   const [scrollToIndex] = useState(
     () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
   );
-  const flash = useScrollToPlace(place, data.length, scrollRef, scrollToIndex);
-  const flashing = flash ? place : null;
+  const flash = useScrollToPlace(place, rows, scrollRef, scrollToIndex);
   return (
     <Box
       ref={scrollRef}
@@ -98,30 +169,69 @@ export function DocumentList({ data, textColor, place = null }: DocumentListProp
     >
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const entry = data[item.index];
-          if (entry === undefined) return null;
+          const row = rows[item.index];
+          if (row === undefined) return null;
           return (
             <Box
               key={item.key}
               ref={virtualizer.measureElement}
               data-index={item.index}
+              data-pattern={'index' in row ? row.index : undefined}
+              data-place={placeOf(row)}
+              data-flash={flash && placeOf(row) === place}
               sx={{
+                ...kFlashStyles,
                 position: 'absolute',
                 top: 0,
                 left: 0,
                 right: 0,
                 transform: `translateY(${item.start}px)`,
+                // The row's own margins count in its measured height.
+                display: 'flow-root',
               }}
             >
-              {entry.children !== null && entry.children.length > 0
-                ? _buildNestedItem(entry, entry.children, textColor, item.index, flashing)
-                : _buildSingleItem(entry, textColor, item.index, flashing)}
+              {_buildRow(row, look)}
             </Box>
           );
         })}
       </Box>
     </Box>
   );
+}
+
+function _buildRow(row: DocumentRow, look: Look) {
+  switch (row.kind) {
+    case 'note':
+      return (
+        <Box sx={{ pt: '16px' }}>
+          <NoteLine text={row.text} color={look.color} />
+        </Box>
+      );
+    case 'single':
+      return _buildSingleItem(row.entry, look, row.index);
+    case 'groupName':
+      return (
+        <>
+          <EntryName name={row.entry.name} color={look.color} index={row.index} />
+          <NoteLine text={look.notes.get(noteKey(row.index))} color={look.color} />
+        </>
+      );
+    case 'child':
+      return _buildChildBlock(row, look);
+    case 'source':
+      return (
+        <Typography
+          variant="body2"
+          component="p"
+          data-testid="document-source"
+          sx={{ color: look.color, pb: '16px' }}
+        >
+          {row.text}
+        </Typography>
+      );
+    default:
+      return row satisfies never;
+  }
 }
 
 function EntryName({ name, color, index }: { name: string | null; color: string; index: number }) {
@@ -136,81 +246,127 @@ function EntryName({ name, color, index }: { name: string | null; color: string;
   );
 }
 
-/** One field: its label, then its text, or "无" where it has none. */
-function FieldLine({ label, text, color }: { label: string; text: string | null; color: string }) {
+/** One line of the document's own text: a field, a note or a flag. */
+function TextLine({ color, children }: { color: string; children: ReactNode }) {
   return (
     <Typography
       variant="subtitle2"
       component="p"
       sx={{ fontWeight: 500, color, mb: kGap, whiteSpace: 'pre-wrap' }}
     >
-      {label}
-      {text === null || text.length === 0 ? '无' : text}
+      {children}
     </Typography>
   );
 }
 
-function FieldLines({ entry, color }: { entry: Data | Children; color: string }) {
+function NoteLine({ text, color }: { text: string | undefined; color: string }) {
+  return text === undefined ? null : <TextLine color={color}>注：{text}</TextLine>;
+}
+
+const kTextOnly = (text: string): Span[] => [{ kind: 'text', text }];
+
+/** One field: its label, then its text (names as spans), or "无" where it has none. */
+function FieldLine({
+  label,
+  spans,
+  list,
+  color,
+}: {
+  label: string;
+  spans: Span[] | null;
+  list: boolean;
+  color: string;
+}) {
+  const renderName = useContext(RenderNameContext);
+  return (
+    <TextLine color={color}>
+      {label}
+      {spans === null ? '无' : <FieldText spans={spans} list={list} renderName={renderName} />}
+    </TextLine>
+  );
+}
+
+/** The three fields of a pattern, any 十八反/十九畏 pair among its herbs, and its note. */
+function PatternLines({ entry, noteAt, look }: { entry: Data | Children; noteAt: string; look: Look }) {
+  const { color, materia } = look;
+  const present = (text: string | null) => (text === null || text.length === 0 ? null : text);
+  const prescription = present(entry.prescription);
+  const medicine = present(entry.medicine);
+  const herbs = medicine === null ? [] : materia ? herbSpans(medicine, materia) : kTextOnly(medicine);
   return (
     <>
-      <FieldLine label="治法：" text={entry.treatment} color={color} />
-      <FieldLine label="代表方：" text={entry.prescription} color={color} />
-      <FieldLine label="常用药：" text={entry.medicine} color={color} />
+      <FieldLine
+        label="治法："
+        spans={present(entry.treatment) === null ? null : kTextOnly(entry.treatment ?? '')}
+        list={false}
+        color={color}
+      />
+      <FieldLine
+        label="代表方："
+        spans={
+          prescription === null
+            ? null
+            : materia
+              ? formulaSpans(prescription, materia)
+              : kTextOnly(prescription)
+        }
+        list={false}
+        color={color}
+      />
+      <FieldLine label="常用药：" spans={medicine === null ? null : herbs} list color={color} />
+      <PairLines herbs={herbs} color={color} />
+      <NoteLine text={look.notes.get(noteAt)} color={color} />
     </>
   );
 }
 
-function _buildSingleItem(entry: Data, color: string, index: number, flashing: string | null = null) {
-  const place = String(index + 1);
+/** "含十八反配伍：附子—半夏，临证慎用", one line per rule set that a pair of the herbs breaks. */
+function PairLines({ herbs, color }: { herbs: readonly Span[]; color: string }) {
+  const entries = herbs.flatMap((span): HerbEntry[] => (span.kind === 'herb' ? [span.herb] : []));
+  if (entries.length < 2) return null;
+  const pairs = incompatibilitiesOf(entries);
+  return (['十八反', '十九畏'] as const).map((kind) => {
+    const found = pairs.filter((pair) => pair.kind === kind);
+    if (found.length === 0) return null;
+    const names = found.map((pair) => `${pair.a.name}—${pair.b.name}`).join('、');
+    return (
+      <TextLine key={kind} color={color}>
+        含{kind}配伍：{names}，临证慎用
+      </TextLine>
+    );
+  });
+}
+
+function _buildSingleItem(entry: Data, look: Look, index: number) {
   return (
-    <Box
-      component="section"
-      data-place={place}
-      data-flash={flashing === place}
-      sx={{ display: 'flex', flexDirection: 'column', pb: '16px', ...kFlashStyles }}
-    >
-      <EntryName name={entry.name} color={color} index={index} />
-      <FieldLines entry={entry} color={color} />
-      <Hairline color={color} />
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
+      <EntryName name={entry.name} color={look.color} index={index} />
+      <PatternLines entry={entry} noteAt={noteKey(index)} look={look} />
+      <Hairline color={look.color} />
     </Box>
   );
 }
 
-function _buildNestedItem(
-  entry: Data,
-  children: readonly Children[],
-  color: string,
-  index: number,
-  flashing: string | null = null,
-) {
-  const place = String(index + 1);
+/**
+ * One sub-pattern, indented 8; all but the last end with their own divider and a gap, the last
+ * with the full-width divider and the gap below the whole pattern.
+ */
+function _buildChildBlock(row: Extract<DocumentRow, { kind: 'child' }>, look: Look) {
+  const { child, last, color } = { ...row, color: look.color };
   return (
-    <Box
-      component="section"
-      data-place={place}
-      data-flash={flashing === place}
-      sx={{ display: 'flex', flexDirection: 'column', pb: '16px', ...kFlashStyles }}
-    >
-      <EntryName name={entry.name} color={color} index={index} />
-      {children.map((child, i) => {
-        const last = i + 1 === children.length;
-        const childPlace = `${place}.${i + 1}`;
-        return (
-          <Box
-            key={i}
-            data-place={childPlace}
-            data-flash={flashing === childPlace}
-            sx={{ pl: '8px', mb: last ? 0 : kGap, ...kFlashStyles }}
-          >
-            <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
-              {child.name}
-            </Typography>
-            <FieldLines entry={child} color={color} />
-            {last ? null : <Hairline color={color} />}
-          </Box>
-        );
-      })}
-      <Hairline color={color} />
-    </Box>
+    <>
+      <Box sx={{ pl: '8px', mb: last ? 0 : kGap }}>
+        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
+          {child.name}
+        </Typography>
+        <PatternLines entry={child} noteAt={noteKey(row.index, row.childIndex)} look={look} />
+        {last ? null : <Hairline color={color} />}
+      </Box>
+      {last ? (
+        <Box sx={{ pb: '16px' }}>
+          <Hairline color={color} />
+        </Box>
+      ) : null}
+    </>
   );
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { extrasFromJson, noteKey, sourceLine } from './document_extras';
+
+describe('document extras', () => {
+  it('reads the source, the top note and the notes of patterns and sub-patterns by place', () => {
+    const extras = extrasFromJson({
+      source: { book: '中医内科学', edition: '新世纪第4版', chapter: '第七章 中风' },
+      note: '先急救。',
+      data: [
+        { name: '甲' },
+        { name: '乙', note: '乙注' },
+        { name: '组', children: [{ name: '子' }, { name: '丑', note: '丑注' }] },
+      ],
+    });
+    expect(extras.source && sourceLine(extras.source)).toBe('《中医内科学》新世纪第4版 · 第七章 中风');
+    expect(extras.note).toBe('先急救。');
+    expect([...extras.notes]).toEqual([
+      [noteKey(1), '乙注'],
+      [noteKey(2, 1), '丑注'],
+    ]);
+  });
+
+  it.each([
+    { label: 'no extras', json: { data: [] } },
+    {
+      label: 'a source missing its chapter',
+      json: { source: { book: '中医内科学', edition: '新世纪第4版' } },
+    },
+    { label: 'a source that is a text', json: { source: '中医内科学' } },
+    { label: 'notes that are not texts', json: { note: 1, data: [{ note: null }, { note: ' ' }, 'x'] } },
+    { label: 'a document that is not an object', json: [] },
+  ])('skips what is not as expected: $label', ({ json }) => {
+    const extras = extrasFromJson(json);
+    expect(extras).toEqual({ source: null, note: null, notes: new Map() });
+  });
+});
