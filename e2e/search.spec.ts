@@ -280,6 +280,73 @@ test.describe('formula and herb pages', () => {
   }
 });
 
+test.describe('links on a disease page', () => {
+  test('every formula and herb name is a link; the text reads as the document writes it', async ({
+    page,
+  }) => {
+    const document = Prescription.fromJson(read('public/json/6_2.json'));
+    const first = document.data?.[0]?.children?.[0];
+    await page.goto('./#/prescription/6_2');
+    await dismissDisclaimer(page);
+    const row = page.locator('[data-place="1.1"]');
+    const lines = row.locator('p');
+    await expect(lines.filter({ hasText: '代表方：' })).toHaveText(`代表方：${first?.prescription}`);
+    await expect(lines.filter({ hasText: '常用药：' })).toHaveText(`常用药：${first?.medicine}`);
+    const formulas = formulaSpans(first?.prescription ?? '', kMateria).flatMap((span) =>
+      span.kind === 'formula' ? [span.text] : [],
+    );
+    const herbs = herbSpans(first?.medicine ?? '', kMateria).flatMap((span) =>
+      span.kind === 'herb' ? [span.text] : [],
+    );
+    expect(formulas.length).toBeGreaterThan(0);
+    await expect(lines.filter({ hasText: '代表方：' }).getByRole('link')).toHaveText(formulas);
+    await expect(lines.filter({ hasText: '常用药：' }).getByRole('link')).toHaveText(herbs);
+  });
+
+  test('a formula link and a herb link open their pages; back returns to the same scroll, through a chain', async ({
+    page,
+  }) => {
+    await page.goto('./#/prescription/6_2');
+    await dismissDisclaimer(page);
+    const list = page.locator('[data-route="/prescription"] [data-testid="document-list"]').first();
+    await list.evaluate((element) => (element.scrollTop = 1500));
+    await page.waitForTimeout(100);
+    const link = list
+      .getByRole('link')
+      .filter({ hasText: /汤|散|丸|饮/ })
+      .first();
+    const name = (await link.textContent()) ?? '';
+    // Keyboard: the link takes focus (scrolling it into view) and Enter follows it.
+    await link.focus();
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+    await page.keyboard.press('Enter');
+    const standard = kMateria.formula(name)?.name ?? name;
+    await expect(page.getByRole('heading', { name: standard, level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/formula/${encodeURIComponent(standard)}$`));
+    // On from the formula page to another disease at a pattern, and to a herb there.
+    await page.locator('main li button').first().click();
+    const herbLink = page
+      .locator('[data-route="/prescription"]')
+      .last()
+      .locator('[data-flash] p', { hasText: '常用药：' })
+      .getByRole('link')
+      .first();
+    const herb = (await herbLink.textContent()) ?? '';
+    await herbLink.click();
+    await expect(
+      page.getByRole('heading', { name: kMateria.herb(herb)?.name ?? herb, level: 1 }),
+    ).toBeVisible();
+    // Back, back, back: the first disease page at the offset the reader left it.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: standard, level: 1 })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/prescription\/6_2$/);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+});
+
 const kScreens: { label: string; hash: string; ready: (page: Page) => Promise<void> }[] = [
   {
     label: 'search, empty',
@@ -300,6 +367,11 @@ const kScreens: { label: string; hash: string; ready: (page: Page) => Promise<vo
     label: 'a formula page',
     hash: `#/formula/${encodeURIComponent('归脾汤')}`,
     ready: (page) => expect(page.locator('main li').first()).toBeVisible(),
+  },
+  {
+    label: 'a disease page with its links',
+    hash: '#/prescription/5_1',
+    ready: (page) => expect(page.getByRole('link').first()).toBeVisible(),
   },
   {
     label: 'a herb page',
