@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from './find_chromium.mjs';
 
-const kPort = 4391;
+// Another checkout on the same machine may hold the usual port: SCREENSHOT_PORT picks another.
+const kPort = Number(process.env.SCREENSHOT_PORT ?? 4391);
 const kOut = 'reports/screenshots';
 mkdirSync(kOut, { recursive: true });
 
@@ -90,6 +91,7 @@ const kAllShots = [
   { name: 'search-huge', hash: '#/search/wdt', fontSize: '4', steps: dismiss },
   { name: 'formula-guipitang', hash: '#/formula/归脾汤', steps: dismiss },
   { name: 'herb-fuzi', hash: '#/herb/附子', steps: dismiss },
+  { name: 'disease-links', hash: '#/prescription/5_1', steps: dismiss },
   {
     name: 'pattern-landing',
     hash: '#/prescription/6_2/3.2',

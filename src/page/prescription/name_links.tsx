@@ -7,12 +7,17 @@ import { useNavigator } from '../../toolkit/navigator_view';
 import type { RenderName } from './field_text';
 
 // Marked as lightly as a book's reader would accept: the text's own colour, a faint underline.
+// The underline is drawn by the name inside: a formula's name is an inline block, which a link's
+// own underline does not reach.
 const NameLink = styled('a')({
   color: 'inherit',
-  textDecorationLine: 'underline',
-  textDecorationThickness: '1px',
-  textDecorationColor: 'color-mix(in srgb, currentColor 45%, transparent)',
-  textUnderlineOffset: '0.22em',
+  textDecoration: 'none',
+  '& [data-name]': {
+    textDecorationLine: 'underline',
+    textDecorationThickness: '1px',
+    textDecorationColor: 'color-mix(in srgb, currentColor 45%, transparent)',
+    textUnderlineOffset: '0.22em',
+  },
   borderRadius: '2px',
   WebkitTapHighlightColor: 'transparent',
   '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '1px' },
