@@ -292,6 +292,15 @@ describe('the name rules', () => {
       herbs: withHerb(herb('丹参', 'dān shēn', ['紫\u200b丹参'])),
       rules,
     },
+    { label: '参 read as cān', herbs: withHerb(herb('丹参', 'dān cān')), rules },
+    { label: '黄柏 read as huáng bǎi', herbs: withHerb(herb('黄柏', 'huáng bǎi')), rules },
+    { label: '柏子仁 read as bò zǐ rén', herbs: withHerb(herb('柏子仁', 'bò zǐ rén')), rules },
+    {
+      label: '散 read as sàn',
+      herbs,
+      rules,
+      formulas: { formulas: [{ name: '银翘散', pinyin: 'yín qiào sàn', aliases: [] }] },
+    },
     {
       label: 'a rule that names an alias',
       herbs,
@@ -308,8 +317,8 @@ describe('the name rules', () => {
       herbs,
       rules: { 十八反: [{ herb: '甘草', against: '甘遂' }], 十九畏: [] },
     },
-  ])('reject tables with $label', ({ herbs, rules }) => {
-    expect(() => tablesFrom(herbs, formulas, rules)).toThrow();
+  ])('reject tables with $label', ({ herbs, rules, ...other }) => {
+    expect(() => tablesFrom(herbs, 'formulas' in other ? other.formulas : formulas, rules)).toThrow();
   });
 });
 

@@ -143,6 +143,53 @@ export interface Tables {
 }
 
 const kRuleKinds = ['十八反', '十九畏'];
+// Characters with several readings whose reading in every herb and formula name is the medical one
+// (参苓白术散 shēn líng bái zhú sǎn, 枳壳 zhǐ qiào, 葛根 gé gēn, 还少丹 huán shǎo dān, 薄荷 bò he).
+const kMedicalReadings: Readonly<Record<string, string>> = {
+  参: 'shēn',
+  术: 'zhú',
+  散: 'sǎn',
+  壳: 'qiào',
+  蛤: 'gé',
+  朴: 'pò',
+  曲: 'qū',
+  葛: 'gé',
+  还: 'huán',
+  调: 'tiáo',
+  血: 'xuè',
+  降: 'jiàng',
+  角: 'jiǎo',
+  柏: 'bǎi',
+  薄: 'bò',
+  熟: 'shú',
+  六: 'liù',
+  脏: 'zàng',
+  藿: 'huò',
+  芍: 'sháo',
+  乌: 'wū',
+};
+
+// Words whose reading differs from the one above: 黄柏 huáng bò (the Pharmacopoeia's Huangbo), while 柏子仁,
+// 侧柏叶 and 知柏地黄丸 keep bǎi.
+const kWordReadings: Readonly<Record<string, string>> = {
+  黄柏: 'huáng bò',
+};
+
+function readingProblems(name: string, pinyin: string): string[] {
+  const syllables = pinyin.split(' ');
+  const chars = [...name.matchAll(/\p{Script=Han}/gu)].map((match) => match[0]);
+  const expected: (string | undefined)[] = chars.map((char) => kMedicalReadings[char]);
+  const hans = chars.join('');
+  for (const [word, reading] of Object.entries(kWordReadings))
+    for (let at = hans.indexOf(word); at !== -1; at = hans.indexOf(word, at + 1))
+      reading.split(' ').forEach((syllable, j) => (expected[at + j] = syllable));
+  return chars.flatMap((char, i) => {
+    const reading = expected[i];
+    return reading === undefined || syllables[i] === reading
+      ? []
+      : [`${name}: ${char} reads ${syllables[i] ?? 'nothing'}, not ${reading}`];
+  });
+}
 
 /** Reads the three tables; throws with every fault found. */
 export function tablesFrom(herbsJson: unknown, formulasJson: unknown, rulesJson: unknown): Tables {
@@ -152,8 +199,10 @@ export function tablesFrom(herbsJson: unknown, formulasJson: unknown, rulesJson:
     if (value !== null)
       problems.push(...textProblems(where, key, value, key === 'preparation' || key === 'statusNote'));
   };
-  for (const entry of [...materia.herbs, ...materia.formulas])
+  for (const entry of [...materia.herbs, ...materia.formulas]) {
     for (const written of [entry.name, ...entry.aliases]) check(entry.name, 'name', written);
+    problems.push(...readingProblems(entry.name, entry.pinyin));
+  }
   for (const herb of materia.herbs) {
     for (const key of ['preparation', 'statusNote', 'substitute'] as const) check(herb.name, key, herb[key]);
     if (herb.toxicity !== null && herb.preparation === null)
