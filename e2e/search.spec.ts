@@ -147,6 +147,26 @@ test.describe('search', () => {
     await expect(page.getByText('打开的病证和证型会列在这里。')).toBeVisible();
   });
 
+  test('without storage, recents say in one line that they are not kept, and search still works', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The storage is blocked.', 'SecurityError');
+        },
+      }),
+    );
+    await page.goto('./#/prescription/1_1');
+    await dismissDisclaimer(page);
+    await page.goto('./#/search/');
+    await expect(page.getByRole('status')).toHaveText('此浏览器不允许存储，最近浏览不会保留到下次打开。');
+    // Kept for the run all the same.
+    await expect(page.getByRole('list', { name: '最近浏览' }).getByRole('button')).toHaveCount(1);
+    await searchField(page).fill('gpt');
+    await expect(results(page).first()).toContainText('归脾汤');
+  });
+
   test('a pattern result opens its disease at the pattern, marked, and the address names it', async ({
     page,
   }) => {
