@@ -4,12 +4,13 @@ import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import kBrandColors from './src/common/brand_colors.json';
 
 // Manifest colours. Chrome on Android paints the splash screen with background_color and the title
 // bar and task switcher with theme_color until the page's own meta theme-color (which follows the
 // page background) takes over; neither manifest field can follow the dark scheme, so both are the
 // home screen's light background.
-const kBrandBlue = '#0175C2';
+const kBrandBlue = kBrandColors.brand;
 
 // Relative base: the built app runs from any folder of any static server.
 export default defineConfig({

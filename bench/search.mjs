@@ -2,6 +2,11 @@
 // bytes of the search page and its data. Reported, never judged.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlibConstants, gzipSync } from 'node:zlib';
+import { dismissDisclaimer, kCpuSlowdown, openPage, settle } from './browser.mjs';
+import { printTable, round, show, summary } from './statistics.mjs';
+
+const gzipSize = (buffer) => gzipSync(buffer, { level: zlibConstants.Z_BEST_COMPRESSION }).length;
 
 // Typed one character at a time, the field cleared between them (the clearing is measured too).
 const kQueries = [
@@ -79,11 +84,7 @@ function chunkClosure(assets, file, entry, seen = new Set()) {
   return seen;
 }
 
-export async function benchSearch(
-  browser,
-  url,
-  { openPage, settle, dismissDisclaimer, summary, printTable, show, round, gzipSize, distDir },
-) {
+export async function benchSearch(browser, url, distDir) {
   const { context, page, errors } = await openPage(browser);
   try {
     await page.goto(url);
@@ -129,7 +130,7 @@ export async function benchSearch(
       pageErrors: errors,
     };
     printTable(
-      'Search: ms to the frame after the change, CPU ×4, 360×640',
+      `Search: ms to the frame after the change, CPU ×${kCpuSlowdown}, 360×640`,
       ['what', 'count', 'median', 'p95', 'max'],
       [
         ['tap on 搜索 → focused field, first time', 1, show(taps[0]), '', ''],

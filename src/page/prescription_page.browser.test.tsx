@@ -5,7 +5,8 @@ import type { ChildCategory } from '../common/data';
 import { kAllTextScaleValues } from '../common/options';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
-import { frames, renderFrame } from '../test/frame';
+import { renderFrame } from '../test/frame';
+import { frames } from '../test/motion';
 
 const realFetch = globalThis.fetch.bind(globalThis);
 

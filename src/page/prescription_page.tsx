@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -15,7 +14,7 @@ import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { documentTitleOf } from '../common/title';
 import { useDocumentTitle, usePopPage, useRouteArgument } from '../toolkit/navigator_view';
-import { ArrowBackIcon } from '../widget/icons';
+import { BackButton } from '../widget/back_button';
 import { DocumentList, RenderNameContext } from './prescription/document_list';
 import { useNameLinks } from './prescription/name_links';
 import { kMateria } from './prescription/materia_tables';
@@ -111,11 +110,10 @@ export function PrescriptionPage() {
     >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <Box sx={{ width: 56, height: 56, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-          <IconButton aria-label="Back" title="Back" onClick={pop} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
+          {/* The toolkit's own English label. */}
+          <BackButton label="Back" onPressed={pop} />
         </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: 'common.white' }}>
           {entry?.name}
         </Typography>
       </Box>
