@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pageBackground } from '../common/themes';
-import { ArrowBackIcon } from './icons';
+import { BackButton } from './back_button';
 
 export interface PageFrameProps {
   /** Closes the page. */
@@ -43,11 +41,7 @@ export function PageFrame({ onBack, title, bar, children }: PageFrameProps) {
         <Box
           sx={{ width: kBarHeight, height: kBarHeight, display: 'grid', placeItems: 'center', flexShrink: 0 }}
         >
-          <Tooltip title="后退">
-            <IconButton aria-label="后退" onClick={onBack} sx={{ color: '#FFFFFF' }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <BackButton label="后退" onPressed={onBack} />
         </Box>
         {bar ?? (
           <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', pr: '16px' }}>
