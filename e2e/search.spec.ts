@@ -114,6 +114,8 @@ test.describe('search', () => {
     await expect(page.getByRole('button', { name: '后退' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(searchField(page)).toHaveValue('gpt');
+    // Nothing takes input while the closed page is still going.
+    await expect(page.locator('[data-closing]')).toHaveCount(0);
     const first = results(page).first();
     for (let i = 0; i < 6 && !(await first.evaluate((element) => element === document.activeElement)); i++)
       await page.keyboard.press('Tab');
