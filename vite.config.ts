@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
+import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { defineConfig } from 'vite';
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     categoryImages(),
+    searchData(),
     contentSecurityPolicy(),
     kIntegrity.plugin,
     VitePWA({

@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
+import { searchData } from './scripts/search_data.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, kChromiumArgs } from './scripts/find_chromium.mjs';
 
 export default defineConfig({
-  plugins: [react(), categoryImages()],
+  plugins: [react(), categoryImages(), searchData()],
   // Pictures and documents are served from public/, as in the app.
   publicDir: 'public',
   test: {

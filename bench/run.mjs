@@ -11,6 +11,7 @@ import { build, kCpuSlowdown, kRoot, kViewport } from './browser.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
 import { benchLongGroup } from './long_group.mjs';
+import { benchSearch } from './search.mjs';
 import { benchTaps } from './taps.mjs';
 import { benchToggles } from './toggles.mjs';
 
@@ -56,6 +57,7 @@ async function main() {
     if (wanted('taps')) report.tapToPattern = await benchTaps(browser, server.url);
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
     if (wanted('long-group')) report.longGroup = await benchLongGroup(browser, server.url);
+    if (wanted('search')) report.search = await benchSearch(browser, server.url, snapshot.dir);
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(report, null, 2) + '\n');
     console.log(`\nWritten: ${kReport}`);

@@ -120,8 +120,32 @@ const kAllShots = [
   },
   { name: 'loading', hash: '#/prescription/2_2', route: 'never', steps: dismiss },
   { name: 'failed', hash: '#/prescription/2_3', route: 404, steps: dismiss },
+  { name: 'search-empty', hash: '#/search/', recents: true, steps: dismiss },
+  { name: 'search-typing', hash: '#/search/gui', steps: dismiss },
+  { name: 'search-alias', hash: '#/search/shanyu', steps: dismiss },
+  { name: 'search-none', hash: '#/search/qqqzz', steps: dismiss },
+  { name: 'search-huge', hash: '#/search/wdt', fontSize: '4', steps: dismiss },
+  { name: 'formula-guipitang', hash: '#/formula/归脾汤', steps: dismiss },
+  { name: 'herb-fuzi', hash: '#/herb/附子', steps: dismiss },
+  { name: 'disease-links', hash: '#/prescription/5_1', steps: dismiss },
+  {
+    name: 'pattern-landing',
+    hash: '#/prescription/6_2/3.2',
+    steps: async (page) => (await dismiss(page), page.waitForTimeout(200)),
+  },
 ];
-const kShots = process.argv[2] ? kAllShots.filter((shot) => shot.name === process.argv[2]) : kAllShots;
+// What a reader who opened a few pages has in the recents list.
+const kRecents = {
+  version: 1,
+  value: [
+    { document: '6_2', place: '3.2', name: '胃火炽盛证', disease: '血证' },
+    { document: '2_4', place: null, name: '不寐', disease: '不寐' },
+    { document: '1_1', place: '1.1', name: '风寒束表证', disease: '感冒' },
+  ],
+};
+const kShots = process.argv[2]
+  ? kAllShots.filter((shot) => shot.name.startsWith(process.argv[2]))
+  : kAllShots;
 const kViewports = [
   { label: '360x640', width: 360, height: 640 },
   { label: '800x400', width: 800, height: 400 },
@@ -136,6 +160,8 @@ try {
         const page = await context.newPage();
         if (shot.fontSize)
           await page.addInitScript((size) => localStorage.setItem('fontSize', size), shot.fontSize);
+        if (shot.recents)
+          await page.addInitScript((text) => localStorage.setItem('recents', text), JSON.stringify(kRecents));
         if (shot.route === 'never') await page.route('**/json/*.json', () => undefined);
         if (shot.route === 404) await page.route('**/json/*.json', (route) => route.fulfill({ status: 404 }));
         await page.goto(base + (shot.hash ?? ''));

@@ -1,5 +1,12 @@
 import type { OptionsPageProps } from './page/options_page';
-import { kPrescriptionRoute } from './common/routes';
+import {
+  diseaseArgument,
+  kFormulaRoute,
+  kHerbRoute,
+  kPrescriptionRoute,
+  kSearchRoute,
+} from './common/routes';
+import { FindRoute, kFindPagesModule } from './page/find_routes';
 import { OptionsLoadFailed } from './page/options/options_load_failed';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './page/prescription/page_frame';
 import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
@@ -14,7 +21,7 @@ const kPrescriptionPageModule = deferredModule(() => import('./page/prescription
 function PrescriptionRoute() {
   const module = useDeferredModule(kPrescriptionPageModule);
   const failed = useDeferredModuleFailed(kPrescriptionPageModule);
-  const entry = useRouteArgument(kPrescriptionRoute);
+  const entry = diseaseArgument(useRouteArgument(kPrescriptionRoute))?.entry;
   if (module) return <module.PrescriptionPage />;
   return (
     <PrescriptionFrame title={entry?.name}>{failed ? <LoadFailedView /> : <LoadingView />}</PrescriptionFrame>
@@ -33,10 +40,15 @@ export function OptionsRoute(props: OptionsPageProps) {
 }
 
 /** Every page above home. A new page is one more line: its route (in common/routes) and its builder. */
-export const kRoutes = routeTable([kPrescriptionRoute, () => <PrescriptionRoute />]);
+export const kRoutes = routeTable(
+  [kPrescriptionRoute, () => <PrescriptionRoute />],
+  [kSearchRoute, () => <FindRoute page="SearchPage" />],
+  [kFormulaRoute, () => <FindRoute page="FormulaPage" />],
+  [kHerbRoute, () => <FindRoute page="HerbPage" />],
+);
 
 /** Starts loading the pages that the first frame did not need; a failed load is tried again on use. */
 export function preloadDeferredPages(): void {
-  for (const module of [kOptionsPageModule, kPrescriptionPageModule])
+  for (const module of [kOptionsPageModule, kPrescriptionPageModule, kFindPagesModule])
     void module.load().catch(() => undefined);
 }

@@ -18,6 +18,7 @@ import { Backdrop } from '../widget/backdrop';
 import { BackButton } from '../widget/back_button';
 import { CategoriesPage } from './home/categories_page';
 import { DemosPage } from './home/demos_page';
+import { SearchButton, useSlashOpensSearch } from './home/search_button';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
 const kCategoryList = lazy(() => [...kAllCategories.value]);
@@ -48,6 +49,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   // An open category holds a history entry, so the back action returns to the grid.
   const closeCategory = useBackLayer(_category !== null, () => setCategory(null), keyOf(_category));
   const disclaimer = useDisclaimerAfterFirstFrame();
+  useSlashOpensSearch();
   useDocumentTitle(documentTitleOf(_category?.name));
 
   const frontAction = _category === null ? <Logo /> : <BackButton label="后退" onPressed={closeCategory} />;
@@ -76,6 +78,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
               {frontAction}
             </AnimatedSwitcher>
           }
+          actions={<SearchButton />}
           frontTitle={_category === null ? 'Ombrevo' : _category.name}
           frontLayer={
             <AnimatedSwitcher kind={_category === null ? 'grid' : 'list'} layout={_topHomeLayout}>

@@ -4,11 +4,14 @@ import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
 import { extrasFromJson } from '../common/document_extras';
 import type { DocumentExtras } from '../common/document_extras';
-import { kPrescriptionRoute } from '../common/routes';
+import { kRecents } from '../common/recents';
+import type { ChildCategory } from '../common/data';
+import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
 import { itemColor } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { useRouteArgument } from '../toolkit/navigator_view';
-import { DocumentList } from './prescription/document_list';
+import { DocumentList, RenderNameContext } from './prescription/document_list';
+import { useNameLinks } from './prescription/name_links';
 import { kMateria } from './prescription/materia_tables';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
@@ -62,20 +65,46 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   return load.key === key ? load.value : { status: 'pending' };
 }
 
+// Puts the disease, or the pattern the reader was sent to, first in the recently opened list.
+function useRecordRecent(entry: ChildCategory | undefined, place: string | null, load: Load): void {
+  const patternName = load.status === 'done' && place !== null ? nameAt(load.prescription, place) : null;
+  useEffect(() => {
+    if (entry === undefined) return;
+    if (place !== null && patternName === null) return;
+    kRecents.value.record({
+      document: diseasePath(entry),
+      place: patternName === null ? null : place,
+      name: patternName ?? entry.name,
+      disease: entry.name,
+    });
+  }, [entry, place, patternName]);
+}
+
+function nameAt(prescription: Prescription, place: string): string | null {
+  const [pattern, child] = place.split('.').map(Number);
+  const entry = prescription.data?.[(pattern ?? 0) - 1];
+  if (child === undefined) return entry?.name ?? null;
+  return entry?.children?.[child - 1]?.name ?? null;
+}
+
 /** One disease's document: its syndrome patterns with method, prescription and herbs. */
 export function PrescriptionPage() {
-  const entry = useRouteArgument(kPrescriptionRoute);
+  const argument = diseaseArgument(useRouteArgument(kPrescriptionRoute));
+  const entry = argument?.entry;
+  const place = argument?.place ?? null;
   const theme = useTheme();
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
+  useRecordRecent(entry, place, load);
   return (
     <PrescriptionFrame title={entry?.name}>
-      <DocumentView load={load} textColor={textColor} />
+      <DocumentView load={load} textColor={textColor} place={place} />
     </PrescriptionFrame>
   );
 }
 
-function DocumentView({ load, textColor }: { load: Load; textColor: string }) {
+function DocumentView({ load, textColor, place }: { load: Load; textColor: string; place: string | null }) {
+  const renderName = useNameLinks();
   switch (load.status) {
     case 'pending':
       return <LoadingView />;
@@ -83,12 +112,15 @@ function DocumentView({ load, textColor }: { load: Load; textColor: string }) {
       return <LoadFailedView />;
     case 'done':
       return (
-        <DocumentList
-          data={load.prescription.data ?? []}
-          textColor={textColor}
-          extras={load.extras}
-          materia={kMateria.value}
-        />
+        <RenderNameContext.Provider value={renderName}>
+          <DocumentList
+            data={load.prescription.data ?? []}
+            textColor={textColor}
+            extras={load.extras}
+            materia={kMateria.value}
+            place={place}
+          />
+        </RenderNameContext.Provider>
       );
     default:
       return load satisfies never;

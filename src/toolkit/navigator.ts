@@ -144,6 +144,24 @@ export class HistoryNavigator {
     this.changed();
   }
 
+  /**
+   * Gives the top page `id` a new argument in place (its address follows), as a page whose
+   * address carries what the reader types does; no history entry is added.
+   */
+  replaceArgument(id: string, argument: unknown): void {
+    const top = this.stack.at(-1);
+    if (top?.kind !== 'route' || top.entry.id !== id || top.entry.name === null) return;
+    const codec = this.routes.get(top.entry.name);
+    if (codec === undefined) return;
+    const path = codec.toPath(argument);
+    this.host.history.replaceState(
+      this.stateFor(id, top.entry.name, path, false),
+      '',
+      this.addressOf(top.entry.name, path),
+    );
+    top.entry = { ...top.entry, argument };
+  }
+
   /** Closes the page `id` if it is the top page, by going back in the history. */
   popPage(id: string): void {
     const top = this.stack.at(-1);

@@ -64,6 +64,15 @@ export function useDocumentTitle(title: string): void {
   }, [title, covered]);
 }
 
+/** Gives the calling page a new argument in place; its address follows, its history entry stays. */
+export function useReplaceRouteArgument(): (argument: unknown) => void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  return (argument) => {
+    if (route !== null) navigator.replaceArgument(route.id, argument);
+  };
+}
+
 /** Closes the calling page (as the back button does). */
 export function usePopPage(): () => void {
   const navigator = useNavigator();

@@ -14,6 +14,8 @@ import { TappableWhileStatusIs } from './backdrop/tappable_while_status_is';
 export interface BackdropProps {
   /** Shown in the bar's leading cell. */
   frontAction: ReactNode;
+  /** Buttons in the bar just before the toggle. */
+  actions?: ReactNode;
   /** The bar's title while the front layer is up. */
   frontTitle: ReactNode;
   /** The content of the front layer. */
@@ -59,6 +61,7 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
       <Box sx={{ ...kFill, display: 'flex', flexDirection: 'column' }}>
         <BackAppBar
           leading={frontAction}
+          actions={props.actions}
           title={
             <CrossFadeTransition
               progress={controller}

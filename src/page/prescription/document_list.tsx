@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Children, Data } from '../../common/data';
 import { kNoExtras, noteKey, sourceLine } from '../../common/document_extras';
@@ -68,10 +68,80 @@ interface DocumentListProps {
   textColor: string;
   extras?: DocumentExtras;
   materia?: Materia | null;
+  /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
+  place?: string | null;
 }
 
+/** Where a row's pattern is in the document, as an address names it: "2", or "2.3". */
+function placeOf(row: DocumentRow): string | undefined {
+  switch (row.kind) {
+    case 'single':
+    case 'groupName':
+      return String(row.index + 1);
+    case 'child':
+      return `${row.index + 1}.${row.childIndex + 1}`;
+    default:
+      return undefined;
+  }
+}
+
+// How long a pattern the reader was sent to stays marked.
+const kFlashMilliseconds = 2400;
+// Frames to wait for the rows around a target to be measured, correcting the offset each time.
+const kSettleFrames = 8;
+
+/** Scrolls the list to the row of `place` once; true while that row is to be marked. */
+function useScrollToPlace(
+  place: string | null,
+  rows: readonly DocumentRow[],
+  scrollRef: React.RefObject<HTMLDivElement | null>,
+  scrollToIndex: (index: number) => void,
+): boolean {
+  const [flash, setFlash] = useState(place !== null);
+  const target = place === null ? -1 : rows.findIndex((row) => placeOf(row) === place);
+  useEffect(() => {
+    if (target < 0) return;
+    scrollToIndex(target);
+    let frame = 0;
+    let left = kSettleFrames;
+    const settle = () => {
+      const scroller = scrollRef.current;
+      const element = scroller?.querySelector(`[data-index="${target}"]`);
+      if (scroller && element) {
+        const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        if (Math.abs(offset) > 1) scroller.scrollTop += offset;
+      } else scrollToIndex(target);
+      if (--left > 0) frame = requestAnimationFrame(settle);
+    };
+    frame = requestAnimationFrame(settle);
+    const timer = setTimeout(() => setFlash(false), kFlashMilliseconds);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [target, scrollRef, scrollToIndex]);
+  return flash && target >= 0;
+}
+
+const kFlashStyles = {
+  '&[data-flash="true"]': {
+    animation: `document-list-flash ${kFlashMilliseconds}ms ease-out both`,
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none', outline: '2px solid currentColor' },
+  },
+  '@keyframes document-list-flash': {
+    from: { backgroundColor: 'rgba(19,185,253,0.45)' },
+    to: { backgroundColor: 'rgba(19,185,253,0)' },
+  },
+} as const;
+
 /** The document's patterns as a list that builds its rows as they scroll into view. */
-export function DocumentList({ data, textColor, extras = kNoExtras, materia = null }: DocumentListProps) {
+export function DocumentList({
+  data,
+  textColor,
+  extras = kNoExtras,
+  materia = null,
+  place = null,
+}: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => documentRows(data, extras), [data, extras]);
   const look: Look = { color: textColor, materia, notes: extras.notes };
@@ -84,6 +154,10 @@ export function DocumentList({ data, textColor, extras = kNoExtras, materia = nu
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 2,
   });
+  const [scrollToIndex] = useState(
+    () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
+  );
+  const flash = useScrollToPlace(place, rows, scrollRef, scrollToIndex);
   return (
     <Box
       ref={scrollRef}
@@ -103,7 +177,10 @@ export function DocumentList({ data, textColor, extras = kNoExtras, materia = nu
               ref={virtualizer.measureElement}
               data-index={item.index}
               data-pattern={'index' in row ? row.index : undefined}
+              data-place={placeOf(row)}
+              data-flash={flash && placeOf(row) === place}
               sx={{
+                ...kFlashStyles,
                 position: 'absolute',
                 top: 0,
                 left: 0,

@@ -16,10 +16,12 @@ export interface BackAppBarProps {
   leading: ReactNode;
   title: ReactNode;
   trailing: ReactNode;
+  /** Buttons just before the trailing cell, each in a cell of its own. */
+  actions?: ReactNode;
 }
 
 /** The back layer's bar: a 56-square cell at each end and the title between, in white title type. */
-export function BackAppBar({ leading, title, trailing }: BackAppBarProps) {
+export function BackAppBar({ leading, title, trailing, actions }: BackAppBarProps) {
   return (
     <Box
       component="header"
@@ -33,6 +35,7 @@ export function BackAppBar({ leading, title, trailing }: BackAppBarProps) {
     >
       <Box sx={kCell}>{leading}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{title}</Box>
+      {actions === undefined ? null : <Box sx={kCell}>{actions}</Box>}
       <Box sx={kCell}>{trailing}</Box>
     </Box>
   );

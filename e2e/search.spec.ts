@@ -1,0 +1,426 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { kAllChildCategories, Prescription } from '../src/common/data';
+import { formulaSpans, herbSpans, materiaFrom } from '../src/common/materia';
+
+const read = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+const kMateria = materiaFrom(read('content/herbs.json'), read('content/formulas.json'));
+
+interface Use {
+  disease: string;
+  place: string;
+  treatment: string;
+  prescription: string;
+}
+
+/** Every pattern of every document whose field names `standard`, read from the files themselves. */
+function usesInDocuments(standard: string, field: 'prescription' | 'medicine'): Use[] {
+  return kAllChildCategories.value.flatMap((entry) => {
+    const document = Prescription.fromJson(read(`public/${entry.jsonPath}`));
+    return (document.data ?? []).flatMap((pattern, i) => {
+      const leaves =
+        pattern.children && pattern.children.length > 0
+          ? pattern.children.map((child, k) => ({ place: `${i + 1}.${k + 1}`, fields: child }))
+          : [{ place: `${i + 1}`, fields: pattern }];
+      return leaves.flatMap(({ place, fields }) => {
+        const text = fields[field] ?? '';
+        const spans = field === 'prescription' ? formulaSpans(text, kMateria) : herbSpans(text, kMateria);
+        const named = spans.some(
+          (span) =>
+            (span.kind === 'formula' && span.formula.name === standard && field === 'prescription') ||
+            (span.kind === 'herb' && span.herb.name === standard && field === 'medicine'),
+        );
+        return named
+          ? [
+              {
+                disease: entry.name,
+                place,
+                treatment: fields.treatment ?? '',
+                prescription: fields.prescription ?? '',
+              },
+            ]
+          : [];
+      });
+    });
+  });
+}
+
+async function dismissDisclaimer(page: Page) {
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+const searchField = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
+const results = (page: Page) => page.getByRole('list', { name: '搜索结果' }).getByRole('button');
+
+/** The patterns a formula or herb page lists, as disease, 治法 and 代表方 lines. */
+async function listedUses(page: Page): Promise<Omit<Use, 'place'>[]> {
+  return page.locator('main section[aria-label]').evaluateAll((sections) =>
+    sections.flatMap((section) =>
+      [...section.querySelectorAll('li')].map((item) => {
+        const lines = [...item.querySelectorAll('button > span')].map((line) => line.textContent ?? '');
+        return {
+          disease: section.getAttribute('aria-label') ?? '',
+          treatment: (lines[1] ?? '').replace(/^治法：/, '').replace(/^无$/, ''),
+          prescription: (lines[2] ?? '').replace(/^代表方：/, '').replace(/^无$/, ''),
+        };
+      }),
+    ),
+  );
+}
+
+test.describe('search', () => {
+  test('the bar button opens it with the field focused; results show as one types', async ({ page }) => {
+    await page.goto('./');
+    await dismissDisclaimer(page);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(searchField(page)).toBeFocused();
+    await expect(page).toHaveTitle('搜索 · Ombrevo');
+    await page.keyboard.type('wdt');
+    await expect(results(page).first()).toContainText('黄连温胆汤');
+    await expect(results(page).first().locator('mark')).toHaveText('温胆汤');
+    await expect(results(page).first()).toContainText('方剂');
+    await expect(page).toHaveURL(/#\/search\/wdt$/);
+    await page.getByRole('button', { name: '清除', exact: true }).click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect(searchField(page)).toBeFocused();
+    await expect(page.getByRole('heading', { name: '最近浏览' })).toBeVisible();
+  });
+
+  test('says when nothing is found, with the query and a hint', async ({ page }) => {
+    await page.goto('./#/search/qqqqzz');
+    await dismissDisclaimer(page);
+    await expect(page.getByRole('status')).toContainText('没有找到“qqqqzz”');
+    await expect(page.getByRole('status')).toContainText('拼音首字母');
+  });
+
+  test('keyboard alone: "/" opens it, Enter opens the first result, back returns to the query', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: '知道了' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.keyboard.press('/');
+    await expect(searchField(page)).toBeFocused();
+    await page.keyboard.type('gpt');
+    await expect(results(page).first()).toContainText('归脾汤');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: '归脾汤', level: 1 })).toBeVisible();
+    // Tab reaches the back button and the first pattern of the list.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: '后退' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(searchField(page)).toHaveValue('gpt');
+    // Nothing takes input while the closed page is still going.
+    await expect(page.locator('[data-closing]')).toHaveCount(0);
+    const first = results(page).first();
+    for (let i = 0; i < 6 && !(await first.evaluate((element) => element === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: '归脾汤', level: 1 })).toBeVisible();
+  });
+
+  test('recently opened diseases and patterns, newest first, kept across a reload and cleared', async ({
+    page,
+  }) => {
+    // Typed addresses, as a reader following two shared links would.
+    await page.goto('./#/prescription/1_1');
+    await dismissDisclaimer(page);
+    await expect(page.locator('[data-place="1"]')).toBeVisible();
+    await page.goto('./#/prescription/6_2/1.2');
+    await expect(page.locator('[data-place="1.2"]')).toBeVisible();
+    await page.goto('./#/search/');
+    const recents = page.getByRole('list', { name: '最近浏览' }).getByRole('button');
+    await expect(recents).toHaveCount(2);
+    await page.reload();
+    await dismissDisclaimer(page);
+    await expect(recents).toHaveCount(2);
+    await expect(recents.nth(0)).toContainText('血证');
+    await expect(recents.nth(0)).toContainText('证型');
+    await expect(recents.nth(1)).toContainText('感冒');
+    await page.getByRole('button', { name: '清除最近浏览' }).click();
+    await expect(recents).toHaveCount(0);
+    await page.reload();
+    await dismissDisclaimer(page);
+    await expect(page.getByText('打开的病证和证型会列在这里。')).toBeVisible();
+  });
+
+  test('without storage, recents say in one line that they are not kept, and search still works', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The storage is blocked.', 'SecurityError');
+        },
+      }),
+    );
+    await page.goto('./#/prescription/1_1');
+    await dismissDisclaimer(page);
+    await page.goto('./#/search/');
+    await expect(page.getByRole('status')).toHaveText('此浏览器不允许存储，最近浏览不会保留到下次打开。');
+    // Kept for the run all the same.
+    await expect(page.getByRole('list', { name: '最近浏览' }).getByRole('button')).toHaveCount(1);
+    await searchField(page).fill('gpt');
+    await expect(results(page).first()).toContainText('归脾汤');
+  });
+
+  test('a pattern result opens its disease at the pattern, marked, and the address names it', async ({
+    page,
+  }) => {
+    await page.goto('./#/search/');
+    await dismissDisclaimer(page);
+    // A pattern deep in a long document: its place must be scrolled to.
+    await searchField(page).fill('心肾阳虚');
+    const result = results(page).filter({ hasText: '证型' }).filter({ hasText: '胸痹' }).first();
+    await expect(result).toBeVisible();
+    const name = (await result.locator('span > span').first().textContent()) ?? '';
+    await result.click();
+    await expect(page).toHaveURL(/#\/prescription\/\d+_\d+\/\d+(\.\d+)?$/);
+    const place = decodeURIComponent(new URL(page.url()).hash).split('/').at(-1) ?? '';
+    const target = page.locator(`[data-route="/prescription"] [data-place="${place}"]`);
+    await expect(target).toHaveAttribute('data-flash', 'true');
+    await expect(target).toContainText(name);
+    await expectNearTop(page, target);
+    await expect(target).toHaveAttribute('data-flash', 'false', { timeout: 5000 });
+    // A reload lands on it again.
+    await page.reload();
+    await dismissDisclaimer(page);
+    await expectNearTop(page, target);
+  });
+
+  test('works offline once the app has been visited', async ({ page, context }) => {
+    await page.goto('./');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await dismissDisclaimer(page);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await searchField(page).fill('xfzy');
+    await expect(results(page).first()).toContainText('血府逐瘀汤');
+    await results(page).first().click();
+    await expect(page.getByRole('heading', { name: '血府逐瘀汤', level: 1 })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+/** The target is at the top of the list, or the list is scrolled as far as it goes with the target shown. */
+async function expectNearTop(page: Page, target: ReturnType<Page['locator']>) {
+  const list = page.locator('[data-route="/prescription"] [data-testid="document-list"]');
+  await expect
+    .poll(async () => {
+      const [box, frame] = await Promise.all([target.boundingBox(), list.boundingBox()]);
+      const atEnd = await list.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      if (!box || !frame) return 'not shown';
+      const offset = box.y - frame.y;
+      if (offset < -1) return `above by ${offset}`;
+      return offset <= 24 || (atEnd && box.y + Math.min(box.height, 80) <= frame.y + frame.height)
+        ? 'placed'
+        : `${offset} below the top`;
+    })
+    .toBe('placed');
+}
+
+test.describe('formula and herb pages', () => {
+  test('归脾汤 lists every pattern whose 代表方 uses it, grouped by disease in catalogue order', async ({
+    page,
+  }) => {
+    const expected = usesInDocuments('归脾汤', 'prescription');
+    expect(expected.length).toBeGreaterThan(1);
+    await page.goto(`./#/formula/${encodeURIComponent('归脾汤')}`);
+    await dismissDisclaimer(page);
+    await expect(page).toHaveTitle('归脾汤 · Ombrevo');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(`用到此方的证型（${expected.length}）`);
+    expect(await listedUses(page)).toEqual(expected.map(({ place: _place, ...use }) => use));
+  });
+
+  test('附子 shows its pinyin, toxicity and preparation, and every pattern listing it', async ({ page }) => {
+    const herb = kMateria.herb('附子');
+    const expected = usesInDocuments('附子', 'medicine');
+    await page.goto(`./#/herb/${encodeURIComponent('附子')}`);
+    await dismissDisclaimer(page);
+    await expect(page).toHaveTitle('附子 · Ombrevo');
+    await expect(page.getByText(herb?.pinyin ?? '?', { exact: true })).toBeVisible();
+    await expect(page.getByText(`毒性：${herb?.toxicity}`)).toBeVisible();
+    await expect(page.getByText(`用法：${herb?.preparation}`)).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 })).toContainText(`（${expected.length}）`);
+    expect(await listedUses(page)).toEqual(expected.map(({ place: _place, ...use }) => use));
+  });
+
+  test('a listed pattern opens its place; back returns to the list at the same scroll', async ({ page }) => {
+    await page.goto(`./#/herb/${encodeURIComponent('甘草')}`);
+    await dismissDisclaimer(page);
+    const scroller = page.locator('main [aria-label="甘草"]');
+    await scroller.evaluate((element) => (element.scrollTop = 900));
+    const item = page.locator('main li button').nth(12);
+    await item.scrollIntoViewIfNeeded();
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    await item.click();
+    await expect(page).toHaveURL(/#\/prescription\//);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/herb\//);
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
+  });
+
+  const kAddresses: { label: string; hash: string; check: (page: Page) => Promise<void> }[] = [
+    {
+      label: 'search',
+      hash: '#/search/gui%20pi',
+      check: (page: Page) => expect(searchField(page)).toHaveValue('gui pi'),
+    },
+    {
+      label: 'a formula page',
+      hash: `#/formula/${encodeURIComponent('血府逐瘀汤')}`,
+      check: (page: Page) =>
+        expect(page.getByRole('heading', { name: '血府逐瘀汤', level: 1 })).toBeVisible(),
+    },
+    {
+      label: 'a herb page by another name',
+      hash: `#/herb/${encodeURIComponent('山萸肉')}`,
+      check: (page: Page) => expect(page.getByRole('heading', { name: '山茱萸', level: 1 })).toBeVisible(),
+    },
+  ];
+  for (const { label, hash, check } of kAddresses) {
+    test(`the address of ${label} survives a reload, and back leads home`, async ({ page }) => {
+      await page.goto(`./${hash}`);
+      await dismissDisclaimer(page);
+      await check(page);
+      await page.reload();
+      await dismissDisclaimer(page);
+      await check(page);
+      await page.goBack();
+      await expect(page.getByRole('button', { name: '肺', exact: true })).toBeVisible();
+    });
+  }
+});
+
+test.describe('links on a disease page', () => {
+  test('every formula and herb name is a link; the text reads as the document writes it', async ({
+    page,
+  }) => {
+    const document = Prescription.fromJson(read('public/json/6_2.json'));
+    const first = document.data?.[0]?.children?.[0];
+    await page.goto('./#/prescription/6_2');
+    await dismissDisclaimer(page);
+    const row = page.locator('[data-place="1.1"]');
+    const lines = row.locator('p');
+    await expect(lines.filter({ hasText: '代表方：' })).toHaveText(`代表方：${first?.prescription}`);
+    await expect(lines.filter({ hasText: '常用药：' })).toHaveText(`常用药：${first?.medicine}`);
+    const formulas = formulaSpans(first?.prescription ?? '', kMateria).flatMap((span) =>
+      span.kind === 'formula' ? [span.text] : [],
+    );
+    const herbs = herbSpans(first?.medicine ?? '', kMateria).flatMap((span) =>
+      span.kind === 'herb' ? [span.text] : [],
+    );
+    expect(formulas.length).toBeGreaterThan(0);
+    await expect(lines.filter({ hasText: '代表方：' }).getByRole('link')).toHaveText(formulas);
+    await expect(lines.filter({ hasText: '常用药：' }).getByRole('link')).toHaveText(herbs);
+  });
+
+  test('a formula link and a herb link open their pages; back returns to the same scroll, through a chain', async ({
+    page,
+  }) => {
+    await page.goto('./#/prescription/6_2');
+    await dismissDisclaimer(page);
+    const list = page.locator('[data-route="/prescription"] [data-testid="document-list"]').first();
+    await list.evaluate((element) => (element.scrollTop = 1500));
+    await page.waitForTimeout(100);
+    const link = list
+      .getByRole('link')
+      .filter({ hasText: /汤|散|丸|饮/ })
+      .first();
+    const name = (await link.textContent()) ?? '';
+    // Keyboard: the link takes focus (scrolling it into view) and Enter follows it.
+    await link.focus();
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+    await page.keyboard.press('Enter');
+    const standard = kMateria.formula(name)?.name ?? name;
+    await expect(page.getByRole('heading', { name: standard, level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/formula/${encodeURIComponent(standard)}$`));
+    // On from the formula page to another disease at a pattern, and to a herb there.
+    await page.locator('main li button').first().click();
+    const herbLink = page
+      .locator('[data-route="/prescription"]')
+      .last()
+      .locator('[data-flash] p', { hasText: '常用药：' })
+      .getByRole('link')
+      .first();
+    const herb = (await herbLink.textContent()) ?? '';
+    await herbLink.click();
+    await expect(
+      page.getByRole('heading', { name: kMateria.herb(herb)?.name ?? herb, level: 1 }),
+    ).toBeVisible();
+    // Back, back, back: the first disease page at the offset the reader left it.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: standard, level: 1 })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/prescription\/6_2$/);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+});
+
+const kScreens: { label: string; hash: string; ready: (page: Page) => Promise<void> }[] = [
+  {
+    label: 'search, empty',
+    hash: '#/search/',
+    ready: (page) => expect(page.getByRole('heading', { name: '最近浏览' })).toBeVisible(),
+  },
+  {
+    label: 'search, results',
+    hash: '#/search/fuzi',
+    ready: (page) => expect(results(page).first()).toBeVisible(),
+  },
+  {
+    label: 'search, no result',
+    hash: '#/search/qqqq',
+    ready: (page) => expect(page.getByRole('status')).toBeVisible(),
+  },
+  {
+    label: 'a formula page',
+    hash: `#/formula/${encodeURIComponent('归脾汤')}`,
+    ready: (page) => expect(page.locator('main li').first()).toBeVisible(),
+  },
+  {
+    label: 'a disease page with its links',
+    hash: '#/prescription/5_1',
+    ready: (page) => expect(page.getByRole('link').first()).toBeVisible(),
+  },
+  {
+    label: 'a herb page',
+    hash: `#/herb/${encodeURIComponent('附子')}`,
+    ready: (page) => expect(page.locator('main li').first()).toBeVisible(),
+  },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility of the find screens, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    for (const screen of kScreens) {
+      test(`axe finds no violation on ${screen.label}`, async ({ page }) => {
+        await page.goto(`./${screen.hash}`);
+        await dismissDisclaimer(page);
+        await screen.ready(page);
+        await page.mouse.move(1, 1);
+        await page.evaluate(() =>
+          Promise.allSettled(
+            document
+              .getAnimations()
+              .map((animation) => (animation.playState === 'running' ? animation.finished : null)),
+          ),
+        );
+        const found = await new AxeBuilder({ page }).analyze();
+        expect(found.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+      });
+    }
+  });
+}

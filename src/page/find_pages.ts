@@ -1,0 +1,4 @@
+// Search and the formula and herb pages share their code and data: one chunk, loaded on first use.
+export { FormulaPage } from './formula_page';
+export { HerbPage } from './herb_page';
+export { SearchPage } from './search_page';
