@@ -10,6 +10,7 @@ import type { Options } from './common/options';
 import { getFontSizeValue, getThemeValue } from './common/sp_util';
 import { kDarkTheme, kLightTheme, pageBackground } from './common/themes';
 import { HomePage } from './page/home_page';
+import { kStudyRoutes } from './page/study_routes';
 import {
   kDevicePixelRatioVariable,
   kTextScaleVariable,
@@ -56,7 +57,10 @@ export const kPrescriptionRoute: RouteDefinition = {
   fromPath: (path) => kAllChildCategories.value.find((entry) => entry.jsonPath === `json/${path}.json`),
 };
 
-export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([['/prescription', kPrescriptionRoute]]);
+export const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([
+  ['/prescription', kPrescriptionRoute],
+  ...kStudyRoutes,
+]);
 
 /** The root of the app: owns the current options and builds the frame from them. */
 export function App() {

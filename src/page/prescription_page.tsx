@@ -11,6 +11,7 @@ import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
 import { ArrowBackIcon } from '../widget/icons';
+import { DiseaseBarActions } from './prescription/disease_bar_actions';
 import { DocumentList } from './prescription/document_list';
 
 /** Loads a disease's document: its text once per run, decoded afresh each time. */
@@ -79,6 +80,7 @@ export function PrescriptionPage() {
         <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
           {entry?.name}
         </Typography>
+        {entry ? <DiseaseBarActions disease={entry} /> : null}
       </Box>
       <Box
         component="main"
@@ -90,7 +92,7 @@ export function PrescriptionPage() {
           backgroundColor: theme.settings.backgroundColor,
         }}
       >
-        <DocumentView load={load} textColor={textColor} theme={theme} />
+        <DocumentView load={load} textColor={textColor} theme={theme} disease={entry} />
       </Box>
     </Box>
   );
@@ -101,7 +103,15 @@ export function PrescriptionPage() {
 const kProgressSize = 36;
 const kProgressThickness = (4 * 44) / kProgressSize;
 
-function DocumentView({ load, textColor, theme }: { load: Load; textColor: string; theme: Theme }) {
+interface DocumentViewProps {
+  load: Load;
+  textColor: string;
+  theme: Theme;
+  /** Set whenever the document loaded: the load is of its document. */
+  disease: ChildCategory | undefined;
+}
+
+function DocumentView({ load, textColor, theme, disease }: DocumentViewProps) {
   switch (load.status) {
     case 'pending':
       return (
@@ -123,7 +133,8 @@ function DocumentView({ load, textColor, theme }: { load: Load; textColor: strin
         </Box>
       );
     case 'done':
-      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} />;
+      if (disease === undefined) return null;
+      return <DocumentList data={load.prescription.data ?? []} textColor={textColor} disease={disease} />;
     default:
       return load satisfies never;
   }

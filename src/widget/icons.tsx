@@ -2,7 +2,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 
 // A handful of Material icon paths, so the app need not ship a whole icon library.
-function icon(path: string, name: string) {
+export function icon(path: string, name: string) {
   function Icon(props: SvgIconProps) {
     return (
       <SvgIcon {...props} sx={{ fontSize: 24, ...props.sx }}>

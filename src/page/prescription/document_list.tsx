@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import type { Children, Data } from '../../common/data';
+import type { ChildCategory, Children, Data } from '../../common/data';
+import { patternId } from '../../common/study_cards';
 import { Hairline } from '../../widget/hairline';
+import { PatternHeading } from './pattern_actions';
+import { usePatternFocus } from './pattern_focus';
 
 // A first guess of an item's height, before it is measured; a screenful of items is built on
 // the first pass so nothing pops in after the document arrives.
@@ -11,7 +14,15 @@ const kEstimatedItemHeight = 160;
 const kGap = '10px';
 
 /** The document's patterns as a list that builds its items as they scroll into view. */
-export function DocumentList({ data, textColor }: { data: readonly Data[]; textColor: string }) {
+export function DocumentList({
+  data,
+  textColor,
+  disease,
+}: {
+  data: readonly Data[];
+  textColor: string;
+  disease: ChildCategory;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -22,6 +33,7 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     overscan: 2,
   });
+  usePatternFocus(disease, data, (index) => virtualizer.scrollToIndex(index, { align: 'start' }));
   return (
     <Box
       ref={scrollRef}
@@ -49,8 +61,8 @@ export function DocumentList({ data, textColor }: { data: readonly Data[]; textC
               }}
             >
               {entry.children !== null && entry.children.length > 0
-                ? _buildNestedItem(entry, entry.children, textColor, item.index)
-                : _buildSingleItem(entry, textColor, item.index)}
+                ? _buildNestedItem(disease, entry, entry.children, textColor, item.index)
+                : _buildSingleItem(disease, entry, textColor, item.index)}
             </Box>
           );
         })}
@@ -95,27 +107,49 @@ function FieldLines({ entry, color }: { entry: Data | Children; color: string })
   );
 }
 
-function _buildSingleItem(entry: Data, color: string, index: number) {
+function _buildSingleItem(disease: ChildCategory, entry: Data, color: string, index: number) {
+  const name = <EntryName name={entry.name} color={color} index={index} />;
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
-      <EntryName name={entry.name} color={color} index={index} />
+      {entry.name ? (
+        <PatternHeading id={patternId(disease, null, entry.name)} name={entry.name} color={color}>
+          {name}
+        </PatternHeading>
+      ) : (
+        name
+      )}
       <FieldLines entry={entry} color={color} />
       <Hairline color={color} />
     </Box>
   );
 }
 
-function _buildNestedItem(entry: Data, children: readonly Children[], color: string, index: number) {
+function _buildNestedItem(
+  disease: ChildCategory,
+  entry: Data,
+  children: readonly Children[],
+  color: string,
+  index: number,
+) {
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
       <EntryName name={entry.name} color={color} index={index} />
       {children.map((child, i) => {
         const last = i + 1 === children.length;
+        const name = (
+          <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
+            {child.name}
+          </Typography>
+        );
         return (
           <Box key={i} sx={{ pl: '8px', mb: last ? 0 : kGap }}>
-            <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
-              {child.name}
-            </Typography>
+            {child.name ? (
+              <PatternHeading id={patternId(disease, entry.name, child.name)} name={child.name} color={color}>
+                {name}
+              </PatternHeading>
+            ) : (
+              name
+            )}
             <FieldLines entry={child} color={color} />
             {last ? null : <Hairline color={color} />}
           </Box>

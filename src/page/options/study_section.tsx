@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import { lazy, Suspense, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../toolkit/navigator_view';
+import { useShownOnce } from '../../toolkit/use_shown_once';
+import { _FlatButton } from './action_item';
+import { _OptionsItem } from './options_item';
+
+// The count needs the study data and every document: it loads once the row has been seen.
+const DueCountLoaded = lazy(() => import('../study/due_count'));
+
+function DueCount() {
+  const ref = useRef<HTMLSpanElement>(null);
+  const shown = useShownOnce(ref);
+  return (
+    <Box component="span" ref={ref} sx={{ display: 'inline-block', minWidth: '1px' }}>
+      {shown ? (
+        <Suspense fallback={null}>
+          <DueCountLoaded />
+        </Suspense>
+      ) : null}
+    </Box>
+  );
+}
+
+function StudyRow({ text, route, extra }: { text: string; route: string; extra?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <_OptionsItem>
+      <_FlatButton onPressed={() => navigator.pushNamed(route, '')}>
+        {text}
+        {extra}
+      </_FlatButton>
+    </_OptionsItem>
+  );
+}
+
+/** The rows under "学习": favourites, the self-test with today's count, the study records. */
+export function StudyRows() {
+  return (
+    <>
+      <StudyRow text="收藏" route="/favourites" />
+      <StudyRow text="自测" route="/self-test" extra={<DueCount />} />
+      <StudyRow text="学习记录" route="/study-records" />
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../toolkit/navigator_view';
+import { MoreVertIcon } from '../../widget/study_icons';
+import { FavouriteToggle } from './favourite_toggle';
+
+const kLongPressMs = 500;
+// A finger that moves this far is scrolling, not holding.
+const kLongPressSlop = 10;
+
+/** Opens `open` when a pointer is held still on the element. */
+function useLongPress(open: () => void) {
+  const start = useRef<{ x: number; y: number; timer: number } | null>(null);
+  const cancel = () => {
+    if (start.current !== null) window.clearTimeout(start.current.timer);
+    start.current = null;
+  };
+  return {
+    onPointerDown: (event: React.PointerEvent) => {
+      if (event.pointerType === 'mouse') return;
+      cancel();
+      start.current = { x: event.clientX, y: event.clientY, timer: window.setTimeout(open, kLongPressMs) };
+    },
+    onPointerMove: (event: React.PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > kLongPressSlop) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event: React.MouseEvent) => {
+      // The hold opens our menu, not the browser's.
+      if (start.current !== null) event.preventDefault();
+    },
+  };
+}
+
+interface PatternHeadingProps {
+  /** The card id of the pattern. */
+  id: string;
+  name: string;
+  color: string;
+  /** The heading element with the pattern's name. */
+  children: ReactNode;
+}
+
+/** A pattern's heading with its star and its menu ("对比"); holding the heading opens the menu too. */
+export function PatternHeading({ id, name, color, children }: PatternHeadingProps) {
+  const navigator = useNavigator();
+  const more = useRef<HTMLButtonElement>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const longPress = useLongPress(() => setAnchor(more.current));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, WebkitTouchCallout: 'none' }} {...longPress}>
+        {children}
+      </Box>
+      <FavouriteToggle id={id} kind="pattern" label={`收藏 ${name}`} color={color} />
+      <IconButton
+        ref={more}
+        aria-label={`${name} 更多`}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            navigator.pushNamed('/compare', id);
+          }}
+        >
+          对比
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
