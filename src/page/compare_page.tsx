@@ -100,6 +100,7 @@ function Comparison({ first, second }: { first: StudyCard; second: StudyCard }) 
       </Typography>
       <Button
         variant="outlined"
+        color="inherit"
         sx={{ mt: '16px' }}
         onClick={() => navigator.pushNamed('/compare', first.id)}
       >

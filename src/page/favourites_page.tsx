@@ -82,8 +82,9 @@ export default function FavouritesPage() {
         message={removed ? `已取消收藏“${removed.name}”` : ''}
         action={
           <Button
-            color="secondary"
+            color="inherit"
             size="small"
+            sx={{ fontWeight: 700 }}
             onClick={() => {
               if (removed) void store?.putFavourite(removed.record);
               setRemoved(null);

@@ -128,7 +128,12 @@ function Session({ mode, deck, cards, snapshot, save }: SessionProps) {
           <CardFront card={turn.card} />
           {turn.phase === 'front' ? (
             turn.question === null ? (
-              <Button variant="contained" onClick={showAnswer} sx={{ mt: '24px' }} fullWidth>
+              <Button
+                variant="contained"
+                onClick={showAnswer}
+                sx={{ mt: '24px', color: '#FFFFFF' }}
+                fullWidth
+              >
                 显示答案
               </Button>
             ) : (
@@ -175,7 +180,7 @@ function NextButton({ onPressed }: { onPressed: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);
   useEffect(() => ref.current?.focus(), []);
   return (
-    <Button ref={ref} variant="contained" onClick={onPressed} sx={{ mt: '16px' }} fullWidth>
+    <Button ref={ref} variant="contained" onClick={onPressed} sx={{ mt: '16px', color: '#FFFFFF' }} fullWidth>
       下一题
     </Button>
   );

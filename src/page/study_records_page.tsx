@@ -92,6 +92,7 @@ export default function StudyRecordsPage() {
         <Button
           variant="contained"
           disabled={!ready}
+          sx={{ color: '#FFFFFF' }}
           onClick={() => {
             if (!snapshot) return;
             const now = new Date();
@@ -100,7 +101,12 @@ export default function StudyRecordsPage() {
         >
           导出
         </Button>
-        <Button variant="outlined" disabled={!ready} onClick={() => fileInput.current?.click()}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          disabled={!ready}
+          onClick={() => fileInput.current?.click()}
+        >
           导入
         </Button>
         <input

@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { lazy, Suspense, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useShownOnce } from '../../toolkit/use_shown_once';
-import { _FlatButton } from './action_item';
 import { _OptionsItem } from './options_item';
+
+// The flat buttons' smallest size, as the about row's; the text starts at the row's inset.
+const kButtonMinWidth = 88;
+const kButtonMinHeight = 36;
 
 // The count needs the study data and every document: it loads once the row has been seen.
 const DueCountLoaded = lazy(() => import('../study/due_count'));
@@ -27,10 +31,22 @@ function StudyRow({ text, route, extra }: { text: string; route: string; extra?:
   const navigator = useNavigator();
   return (
     <_OptionsItem>
-      <_FlatButton onPressed={() => navigator.pushNamed(route, '')}>
+      <Button
+        variant="text"
+        color="inherit"
+        onClick={() => navigator.pushNamed(route, '')}
+        sx={{
+          minWidth: kButtonMinWidth,
+          minHeight: kButtonMinHeight,
+          p: 0,
+          typography: 'subtitle1',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
         {text}
         {extra}
-      </_FlatButton>
+      </Button>
     </_OptionsItem>
   );
 }

@@ -1,5 +1,5 @@
 import type { CardCatalogue } from '../../common/study_catalogue';
-import { cardTitle, diseaseOfId, diseaseIdOfCard } from '../../common/study_cards';
+import { diseaseOfId, diseaseIdOfCard } from '../../common/study_cards';
 import type { FavouriteRecord } from '../../common/study_records';
 
 /** What a favourite's row shows: its name and where it is. */
@@ -14,7 +14,12 @@ export function favouriteLabel(
       : { name: record.id, place: '已不在书中', gone: true };
   }
   const card = catalogue?.byId.get(record.id);
-  if (card) return { name: card.name, place: `${card.disease.name} · ${cardTitle(card)}`, gone: false };
+  if (card)
+    return {
+      name: card.name,
+      place: card.group === null ? card.disease.name : `${card.disease.name} · ${card.group}`,
+      gone: false,
+    };
   const disease = diseaseOfId(diseaseIdOfCard(record.id));
   const name = record.id.split('/').at(-1) ?? record.id;
   // Until the documents are read, a pattern shows its stored name; after, one not found is gone.

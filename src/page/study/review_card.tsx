@@ -62,7 +62,7 @@ export function RecallAnswer({ card, state, onGrade }: RecallAnswerProps) {
           aria-label="评分"
           sx={{
             display: 'grid',
-            gridTemplateColumns: 'repeat(auto-fit, minmax(72px, 1fr))',
+            gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
             gap: '8px',
             mt: '20px',
           }}
@@ -71,9 +71,16 @@ export function RecallAnswer({ card, state, onGrade }: RecallAnswerProps) {
             <Button
               key={grade}
               variant={grade === 3 ? 'contained' : 'outlined'}
-              color="primary"
+              color={grade === 3 ? 'primary' : 'inherit'}
               onClick={() => onGrade(grade)}
-              sx={{ flexDirection: 'column', lineHeight: 1.3, py: '6px' }}
+              sx={{
+                flexDirection: 'column',
+                lineHeight: 1.3,
+                py: '6px',
+                px: '2px',
+                minWidth: 0,
+                ...(grade === 3 ? { color: '#FFFFFF' } : {}),
+              }}
             >
               <span>{kGradeLabels[grade]}</span>
               <Box component="span" sx={{ typography: 'caption' }}>
@@ -128,6 +135,7 @@ export function ChoiceAnswer({ question, picked, onPick }: ChoiceAnswerProps) {
           <Button
             key={option}
             variant="outlined"
+            color="inherit"
             onClick={() => onPick(index)}
             sx={{ justifyContent: 'flex-start', textAlign: 'start', textTransform: 'none' }}
           >
