@@ -6,17 +6,21 @@ import type { StudyCard } from './study_cards';
  */
 export type FormulaKeys = (prescription: string) => readonly string[];
 
-// Words that join or qualify the formulas of a 代表方 text. Splitting on 合 also cuts names such
-// as 百合固金汤, but it cuts every copy of the name the same way, and pieces are compared by
-// containment, so the same formula still matches itself.
-const kJoiners = /或|合|、|，|,|；|;|。|\s|送服|配合|另服|另用|加减|加味|化裁/u;
+// Words that join or qualify the formulas of a 代表方 text.
+const kJoiners = /或|、|，|,|；|;|。|\s|送服|配合|另服|另用|加减|加味|化裁/u;
 
-/** The keys of a 代表方 text read without a formula table: its pieces between the joining words. */
+/**
+ * The keys of a 代表方 text read without a formula table: its pieces between the joining words,
+ * and the parts of a piece either side of 合 ("A合B"). A name with 合 in it (百合固金汤, 双合汤)
+ * is kept whole too; its parts only ever match more, never less.
+ */
 export function writtenFormulaKeys(prescription: string): string[] {
-  return prescription
+  const pieces = prescription
     .split(kJoiners)
     .map((piece) => piece.replace(/[()（）]/gu, '').trim())
     .filter((piece) => piece.length >= 2);
+  const keys = pieces.flatMap((piece) => [piece, ...piece.split('合').filter((part) => part.length >= 2)]);
+  return [...new Set(keys)];
 }
 
 /** Whether two 代表方 texts share a formula. Errs towards yes: a distractor must never be right. */
