@@ -95,21 +95,21 @@ export async function openStudyBackend(name = kStudyDatabaseName): Promise<Study
     },
     async write(change) {
       const tx = db.transaction(['favourites', 'cards', 'logs', 'settings'], 'readwrite');
-      const requests: Promise<unknown>[] = [];
-      for (const record of change.putFavourites ?? [])
-        requests.push(tx.objectStore('favourites').put(record));
-      for (const id of change.deleteFavourites ?? []) requests.push(tx.objectStore('favourites').delete(id));
-      for (const record of change.putCards ?? []) requests.push(tx.objectStore('cards').put(record));
-      for (const record of change.putLogs ?? []) requests.push(tx.objectStore('logs').put(record));
-      for (const record of change.putSettings ?? []) requests.push(tx.objectStore('settings').put(record));
       try {
-        await Promise.all([...requests, tx.done]);
+        // A record the store refuses (no key) throws right here, not in a request: that aborts too.
+        // A failed request fails the transaction, and the others then fail with it: tx.done tells it once.
+        const issue = (request: Promise<unknown>) => void request.catch(() => undefined);
+        for (const record of change.putFavourites ?? []) issue(tx.objectStore('favourites').put(record));
+        for (const id of change.deleteFavourites ?? []) issue(tx.objectStore('favourites').delete(id));
+        for (const record of change.putCards ?? []) issue(tx.objectStore('cards').put(record));
+        for (const record of change.putLogs ?? []) issue(tx.objectStore('logs').put(record));
+        for (const record of change.putSettings ?? []) issue(tx.objectStore('settings').put(record));
+        await tx.done;
       } catch (error) {
-        // A failed request aborts the transaction by itself; make sure, and keep the first error.
         try {
           tx.abort();
         } catch {
-          // Already aborted.
+          // Already aborted by the failed request.
         }
         await tx.done.catch(() => undefined);
         throw error;
