@@ -10,15 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { kAllChildCategories } from '../src/common/data';
+import { diseaseFromPath, kPrescriptionRoute } from '../src/common/routes';
+import { routeHash } from '../src/toolkit/navigator';
 
 const kRoot = fileURLToPath(new URL('..', import.meta.url));
 const kPublic = join(kRoot, 'public');
 const kLoadFailed = '加载数据失败！';
-
-/** The disease id of an address, e.g. "1_1" for json/1_1.json. */
-function idOf(jsonPath: string): string {
-  return jsonPath.replace(/^json\//, '').replace(/\.json$/, '');
-}
 
 /** The first pattern's name, read straight from a document file. */
 function firstPatternName(jsonPath: string, folder = kPublic): string {
@@ -116,7 +113,7 @@ test.describe('offline', () => {
     for (const entry of entries) {
       // A fresh document each time: the app reads its address at start-up.
       await page.goto('about:blank');
-      await page.goto(`./#/prescription/${idOf(entry.jsonPath)}`);
+      await page.goto(`./${routeHash(kPrescriptionRoute, entry)}`);
       await expect(pageTitle(page)).toHaveText(entry.name);
       await expect(firstPattern(page), entry.jsonPath).toHaveText(firstPatternName(entry.jsonPath));
       await expect(page.getByText(kLoadFailed)).toHaveCount(0);
@@ -304,7 +301,9 @@ function digestsOf(folder: string): Map<string, string> {
 }
 
 test.describe('update', () => {
-  const kChanged = 'json/1_1.json';
+  const kChangedDisease = diseaseFromPath('1_1');
+  if (kChangedDisease === undefined) throw new Error('The catalogue has no 1_1.');
+  const kChanged = kChangedDisease.jsonPath;
   let work = '';
   let oldBuild = '';
   let newBuild = '';
@@ -348,7 +347,7 @@ test.describe('update', () => {
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
-      await page.goto(`${server.url}#/prescription/${idOf(kChanged)}`);
+      await page.goto(`${server.url}${routeHash(kPrescriptionRoute, kChangedDisease)}`);
       await waitForController(page);
       await expect(firstPattern(page)).toHaveText(oldName);
 

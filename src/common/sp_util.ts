@@ -1,5 +1,6 @@
 import { obtainPreferences } from '../toolkit/preferences';
 import type { Preferences } from '../toolkit/preferences';
+import type { OptionsPersistence } from './options_store';
 
 const kThemeKey = 'theme';
 const kFontSizeKey = 'fontSize';
@@ -34,3 +35,11 @@ export function resetPreferencesForTest(obtain: () => Promise<Preferences>): voi
   _prefs = undefined;
   _obtain = obtain;
 }
+
+/** The four operations as the options store's persistence. */
+export const kSavedSettings: OptionsPersistence = Object.freeze({
+  getThemeValue,
+  setThemeValue,
+  getFontSizeValue,
+  setFontSizeValue,
+});

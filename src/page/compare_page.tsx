@@ -12,13 +12,14 @@ import { cardTitle, diseaseIdOf } from '../common/study_cards';
 import type { StudyCard } from '../common/study_cards';
 import type { CardCatalogue } from '../common/study_catalogue';
 import { herbPieces, sharedHerbs } from '../common/study_compare';
+import { kCompareRoute } from '../common/study_routes';
 import { useNavigator, useRouteArgument } from '../toolkit/navigator_view';
 import { StudyScaffold } from './study/study_scaffold';
 import { useCardCatalogue } from './study/use_card_catalogue';
 
 /** Two patterns side by side (stacked on a narrow upright screen), their shared herbs marked. */
 export default function ComparePage() {
-  const argument = useRouteArgument();
+  const argument = useRouteArgument(kCompareRoute);
   const [firstId = '', secondId] = typeof argument === 'string' ? argument.split('|') : [];
   const catalogue = useCardCatalogue();
   const first = catalogue?.byId.get(firstId);
@@ -69,7 +70,7 @@ function Picker({ first, catalogue }: { first: StudyCard; catalogue: CardCatalog
         {choices.map((card) => (
           <ListItemButton
             key={card.id}
-            onClick={() => navigator.pushNamed('/compare', `${first.id}|${card.id}`)}
+            onClick={() => navigator.push(kCompareRoute, `${first.id}|${card.id}`)}
           >
             <ListItemText primary={cardTitle(card)} />
           </ListItemButton>
@@ -102,7 +103,7 @@ function Comparison({ first, second }: { first: StudyCard; second: StudyCard }) 
         variant="outlined"
         color="inherit"
         sx={{ mt: '16px' }}
-        onClick={() => navigator.pushNamed('/compare', first.id)}
+        onClick={() => navigator.push(kCompareRoute, first.id)}
       >
         换一个证型
       </Button>

@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { kPrescriptionRoute } from '../common/routes';
 import { diseaseIdOfCard, diseaseOfId } from '../common/study_cards';
 import type { FavouriteRecord } from '../common/study_records';
 import { useNavigator } from '../toolkit/navigator_view';
@@ -32,7 +33,7 @@ export default function FavouritesPage() {
     const disease = diseaseOfId(record.kind === 'disease' ? record.id : diseaseIdOfCard(record.id));
     if (disease === undefined) return;
     if (record.kind === 'pattern') focusPatternOnOpen(record.id);
-    navigator.pushNamed('/prescription', disease);
+    navigator.push(kPrescriptionRoute, disease);
   };
 
   return (

@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { kAllTextScaleValues, Options } from '../common/options';
 import type { TextScaleValue, ThemeMode } from '../common/options';
-import { resetPreferencesForTest } from '../common/sp_util';
+import { OptionsStore } from '../common/options_store';
+import { kSavedSettings, resetPreferencesForTest } from '../common/sp_util';
 import { kDarkBlue, kDarkTheme, kLightTheme } from '../common/themes';
 import { frames, renderFrame } from '../test/frame';
 import { textScaleLength } from '../toolkit/display_metrics';
 import { usePlatformDark } from '../toolkit/media';
+import { useStore } from '../toolkit/use_store';
 import { obtainPreferences } from '../toolkit/preferences';
 import { optionsItemClasses } from './options/options_item';
 import { OptionsPage } from './options_page';
@@ -25,14 +26,14 @@ function textScale(label: string): TextScaleValue {
 }
 
 interface HostProps {
-  initial: Options;
+  store: OptionsStore;
   onChanged: (value: Options) => void;
   width?: number | undefined;
 }
 
-/** Owns the options as the app's root does, and applies theme and text scale from them. */
-function Host({ initial, onChanged, width }: HostProps) {
-  const [options, setOptions] = useState(initial);
+/** Reads the options from a store that saves them, and applies theme and text scale from them. */
+function Host({ store, onChanged, width }: HostProps) {
+  const options = useStore(store);
   const platformDark = usePlatformDark();
   const dark = options.themeMode === 'dark' || (options.themeMode === 'system' && platformDark);
   const theme = dark ? kDarkTheme.value : kLightTheme.value;
@@ -50,9 +51,9 @@ function Host({ initial, onChanged, width }: HostProps) {
       >
         <OptionsPage
           options={options}
-          onOptionsChanged={(value) => {
+          onOptionsChanged={(value, chosen) => {
+            store.set(value, [chosen]);
             onChanged(value);
-            setOptions(value);
           }}
         />
       </Box>
@@ -75,7 +76,8 @@ async function start({ theme = 'system', size = '系统默认', width }: StartOp
       savedTheme: localStorage.getItem('theme'),
       savedSize: localStorage.getItem('fontSize'),
     });
-  await renderFrame(<Host initial={initial} onChanged={onChanged} width={width} />, {
+  const store = new OptionsStore(initial, kSavedSettings);
+  await renderFrame(<Host store={store} onChanged={onChanged} width={width} />, {
     dark: theme === 'dark',
     textScale: textScale(size),
   });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Options } from '../common/options';
+import type { OptionsField } from '../common/options_store';
 import { Hairline } from '../widget/hairline';
 import { AboutDialog, kAboutTitle, useAboutDialog } from './options/about_dialog';
 import { _ActionItem } from './options/action_item';
@@ -16,8 +17,11 @@ const kDividerHeight = '16px';
 export interface OptionsPageProps {
   /** The options in force, shown by the rows. */
   options: Options;
-  /** Called with the changed options after every choice, even of the current value. */
-  onOptionsChanged: (value: Options) => void;
+  /**
+   * Called with the changed options and the field chosen after every choice, even of the current
+   * value; whoever owns the options saves the choice.
+   */
+  onOptionsChanged: (value: Options, chosen: OptionsField) => void;
 }
 
 /** The options screen: the study pages, theme mode and text size, and the about dialog. Draws no background. */

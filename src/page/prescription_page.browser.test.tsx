@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
+import { kPrescriptionRoute } from '../common/routes';
+import { routeHash } from '../toolkit/navigator';
 import { frames, renderFrame } from '../test/frame';
 
 const realFetch = globalThis.fetch.bind(globalThis);
@@ -25,7 +27,7 @@ function entry(index: number): ChildCategory {
   return found;
 }
 
-const hashOf = (child: ChildCategory) => `#/prescription/${child.jsonPath.slice(5, -5)}`;
+const hashOf = (child: ChildCategory) => routeHash(kPrescriptionRoute, child);
 const single = (
   name: string,
   texts: Partial<Record<'treatment' | 'prescription' | 'medicine', string>> = {},

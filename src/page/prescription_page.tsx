@@ -5,8 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { kAllChildCategories, Prescription } from '../common/data';
+import { Prescription } from '../common/data';
 import type { ChildCategory } from '../common/data';
+import { kPrescriptionRoute } from '../common/routes';
 import { itemColor, pageBackground } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
 import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
@@ -45,13 +46,9 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   return load.key === key ? load.value : { status: 'pending' };
 }
 
-function entryOf(argument: unknown): ChildCategory | undefined {
-  return kAllChildCategories.value.find((entry) => entry === argument);
-}
-
 /** One disease's document: its syndrome patterns with method, prescription and herbs. */
 export function PrescriptionPage() {
-  const entry = entryOf(useRouteArgument());
+  const entry = useRouteArgument(kPrescriptionRoute);
   const theme = useTheme();
   const pop = usePopPage();
   const textColor = itemColor(theme);

@@ -11,6 +11,7 @@ import type { Deck, StudyMode } from '../common/study_decks';
 import { deckQueue } from '../common/study_queue';
 import type { CardRecord, Grade } from '../common/study_records';
 import { gradeCard } from '../common/study_schedule';
+import { kReviewRoute } from '../common/study_routes';
 import { newPerDayOf } from '../common/study_store';
 import type { StudySnapshot } from '../common/study_store';
 import { useRouteArgument } from '../toolkit/navigator_view';
@@ -37,7 +38,7 @@ type Turn =
 
 /** A self-test session over one deck, in recall or multiple-choice mode. */
 export default function ReviewPage() {
-  const session = parseArgument(useRouteArgument());
+  const session = parseArgument(useRouteArgument(kReviewRoute));
   const title = session
     ? `自测 · ${deckTitle(session.deck)}${session.mode === 'choice' ? ' · 选择题' : ''}`
     : '自测';

@@ -12,6 +12,7 @@ import { deckCards, deckKey, deckTitle } from '../common/study_decks';
 import type { Deck, StudyMode } from '../common/study_decks';
 import { deckQueue } from '../common/study_queue';
 import { kMaxNewPerDay } from '../common/study_records';
+import { kReviewRoute } from '../common/study_routes';
 import { newPerDayOf } from '../common/study_store';
 import { useNavigator } from '../toolkit/navigator_view';
 import { StorageNotice, StudyScaffold } from './study/study_scaffold';
@@ -83,7 +84,7 @@ export default function SelfTestPage() {
           return (
             <ListItemButton
               key={deckKey(deck)}
-              onClick={() => navigator.pushNamed('/review', `${mode}/${deckKey(deck)}`)}
+              onClick={() => navigator.push(kReviewRoute, `${mode}/${deckKey(deck)}`)}
             >
               <ListItemText
                 primary={deckTitle(deck)}

@@ -1,31 +1,32 @@
+import type { ReactNode } from 'react';
+import {
+  kCompareRoute,
+  kFavouritesRoute,
+  kReviewRoute,
+  kSelfTestRoute,
+  kStudyRecordsRoute,
+} from '../common/study_routes';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
-import type { RouteDefinition } from '../toolkit/navigator_view';
+import type { Route } from '../toolkit/navigator';
 
 // The study pages load when one is first opened, through a module of their own, so the start-up
 // code names none of their files.
 const kStudyPages = deferredModule(() => import('./study/study_pages'));
 
-type StudyRouteName = keyof Awaited<ReturnType<(typeof kStudyPages)['load']>>['kStudyPages'];
+type StudyPageName = keyof Awaited<ReturnType<(typeof kStudyPages)['load']>>['kStudyPages'];
 
-function StudyRoute({ name }: { name: StudyRouteName }) {
+const kNothing = deferredModule(() => new Promise<never>(() => undefined));
+
+function StudyPage({ name }: { name: StudyPageName }) {
   const Page = useDeferredModule(useDeferredModule(kStudyPages)?.kStudyPages[name] ?? kNothing)?.default;
   return Page ? <Page /> : null;
 }
 
-const kNothing = deferredModule(() => new Promise<never>(() => undefined));
-
-/**
- * "#/favourites/", "#/self-test/", "#/review/choice/disease:4_7", "#/study-records/",
- * "#/compare/4_7/中经络/风痰入络证|1_1/风寒束表证": the argument is the text after the name, and
- * each page says so when it names nothing.
- */
-export const kStudyRoutes = (
-  ['/favourites', '/self-test', '/review', '/study-records', '/compare'] as const
-).map((name): [string, RouteDefinition] => [
-  name,
-  {
-    build: () => <StudyRoute name={name} />,
-    toPath: (argument) => String(argument),
-    fromPath: (path) => path,
-  },
-]);
+/** The study pages' lines of the route table. */
+export const kStudyRouteTable: readonly (readonly [Route<unknown>, () => ReactNode])[] = [
+  [kFavouritesRoute, () => <StudyPage name="/favourites" />],
+  [kSelfTestRoute, () => <StudyPage name="/self-test" />],
+  [kReviewRoute, () => <StudyPage name="/review" />],
+  [kStudyRecordsRoute, () => <StudyPage name="/study-records" />],
+  [kCompareRoute, () => <StudyPage name="/compare" />],
+];

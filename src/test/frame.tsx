@@ -4,7 +4,8 @@ import { render } from 'vitest-browser-react';
 import { kAllTextScaleValues, Options } from '../common/options';
 import type { TextScaleValue } from '../common/options';
 import { kDarkTheme, kLightTheme } from '../common/themes';
-import { kRoutes, PageWrapper } from '../main';
+import { PageWrapper } from '../app';
+import { kRoutes } from '../routes';
 import { Navigator } from '../toolkit/navigator_view';
 
 // Documents and pictures resolve against the app's root, as in the built app.

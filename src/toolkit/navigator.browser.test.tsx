@@ -2,20 +2,32 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { RouteDefinition } from './navigator_view';
-import { Navigator, useBackLayer, useNavigator, usePopPage, useRouteArgument } from './navigator_view';
+import type { Route } from './navigator';
+import {
+  Navigator,
+  routeTable,
+  useBackLayer,
+  useNavigator,
+  usePopPage,
+  useRouteArgument,
+} from './navigator_view';
 
 interface Fruit {
   readonly id: string;
   readonly name: string;
 }
-const kFruits: readonly Fruit[] = [
-  { id: 'a', name: 'Apple' },
-  { id: 'p', name: 'Pear' },
-];
+const kPear: Fruit = { id: 'p', name: 'Pear' };
+const kFruits: readonly Fruit[] = [{ id: 'a', name: 'Apple' }, kPear];
+
+const kFruitRoute: Route<Fruit> = {
+  name: '/fruit',
+  toPath: (fruit) => fruit.id,
+  fromPath: (path) => kFruits.find((fruit) => fruit.id === path),
+};
 
 function FruitPage() {
-  const fruit = useRouteArgument() as Fruit;
+  const fruit = useRouteArgument(kFruitRoute);
+  if (fruit === undefined) throw new Error('The fruit page has no fruit.');
   const pop = usePopPage();
   return (
     <div>
@@ -25,16 +37,7 @@ function FruitPage() {
   );
 }
 
-const kRoutes: ReadonlyMap<string, RouteDefinition> = new Map([
-  [
-    '/fruit',
-    {
-      build: () => <FruitPage />,
-      toPath: (fruit) => (fruit as Fruit).id,
-      fromPath: (path) => kFruits.find((fruit) => fruit.id === path),
-    },
-  ],
-]);
+const kRoutes = routeTable([kFruitRoute, () => <FruitPage />]);
 
 function Home() {
   const navigator = useNavigator();
@@ -45,7 +48,7 @@ function Home() {
     <div>
       <h1>Home</h1>
       <button onClick={() => setCount(count + 1)}>Count {count}</button>
-      <button onClick={() => navigator.pushNamed('/fruit', kFruits[1])}>Open pear</button>
+      <button onClick={() => navigator.push(kFruitRoute, kPear)}>Open pear</button>
       <button onClick={() => setOpen(true)}>Open panel</button>
       {open ? (
         <section aria-label="Panel">

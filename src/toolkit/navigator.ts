@@ -5,10 +5,15 @@
  */
 
 /** How a named route puts its argument into the address and reads it back. */
-export interface RouteCodec {
-  toPath(argument: unknown): string;
+export interface RouteCodec<A = unknown> {
+  toPath(argument: A): string;
   /** The argument named by a path, or undefined when the path names nothing known. */
-  fromPath(path: string): unknown;
+  fromPath(path: string): A | undefined;
+}
+
+/** A named route whose argument is an `A`. */
+export interface Route<A> extends RouteCodec<A> {
+  readonly name: string;
 }
 
 /** A page on the stack; `name` is null for the home page. */
@@ -58,6 +63,11 @@ const newId = (): string => `${Date.now().toString(36)}-${(nextId++).toString(36
 
 const kRoutePrefix = '#';
 
+/** The address part of a route's page: `#` + name + `/` + path, e.g. `#/prescription/1_1`. */
+export function routeHash<A>(route: Route<A>, argument: A): string {
+  return `${kRoutePrefix}${route.name}/${route.toPath(argument)}`;
+}
+
 export class HistoryNavigator {
   private stack: StackItem[] = [];
   private routesSnapshot: readonly RouteEntry[] = [];
@@ -86,6 +96,11 @@ export class HistoryNavigator {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Puts the page of `route` with `argument` on top. */
+  push<A>(route: Route<A>, argument: A): void {
+    this.pushNamed(route.name, argument);
   }
 
   /** Puts the page `name` with `argument` on top. */
@@ -149,7 +164,7 @@ export class HistoryNavigator {
 
   private addressOf(name: string | null, path: string | null): string {
     const url = new URL(this.host.location.href);
-    url.hash = name === null ? '' : `${name}/${path ?? ''}`;
+    url.hash = name === null ? '' : `${kRoutePrefix}${name}/${path ?? ''}`;
     return url.href;
   }
 

@@ -2,15 +2,28 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
 import type { ReactNode } from 'react';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
-import { injectStyles } from './styles';
-import type { LayerHandle, RouteCodec, RouteEntry } from './navigator';
+import { useStyleSheet } from './styles';
+import type { LayerHandle, Route, RouteEntry } from './navigator';
 
 /** A named route: how to build its page and how its argument travels in the address. */
-export interface RouteDefinition extends RouteCodec {
+export interface RouteDefinition<A> extends Route<A> {
   build(): ReactNode;
 }
 
-injectStyles(navigatorStyles);
+/** The pages a navigator can show above home, by name. */
+export type RouteTable = ReadonlyMap<string, RouteDefinition<unknown>>;
+
+/** The route table of `routes`: a route's page is built by `build`, its address made by the route. */
+export function routeTable(
+  ...routes: readonly (readonly [route: Route<unknown>, build: () => ReactNode])[]
+): RouteTable {
+  const table = new Map<string, RouteDefinition<unknown>>();
+  for (const [route, build] of routes) {
+    if (table.has(route.name)) throw new Error(`Two routes are named ${route.name}.`);
+    table.set(route.name, { ...route, build });
+  }
+  return table;
+}
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -22,9 +35,11 @@ export function useNavigator(): HistoryNavigator {
   return navigator;
 }
 
-/** The argument the calling page was pushed with. */
-export function useRouteArgument(): unknown {
-  return useContext(RouteContext)?.argument;
+/** The argument the calling page was pushed with, if it is the page of `route`. */
+export function useRouteArgument<A>(route: Route<A>): A | undefined {
+  const entry = useContext(RouteContext);
+  // The navigator makes an entry of a route only from an argument of that route (push or fromPath).
+  return entry !== null && entry.name === route.name ? (entry.argument as A) : undefined;
 }
 
 /** Closes the calling page (as the back button does). */
@@ -72,13 +87,12 @@ function useLatest<T>(value: T): { readonly current: T } {
 interface NavigatorProps {
   /** The page under all others. */
   home: ReactNode;
-  routes: ReadonlyMap<string, RouteDefinition>;
-  /** Wraps every page (theme, text scale, direction). */
-  wrap?: (page: ReactNode) => ReactNode;
+  routes: RouteTable;
 }
 
 /** Shows the page stack: every page stays mounted, and only the top one is shown and takes input. */
-export function Navigator({ home, routes, wrap = (page) => page }: NavigatorProps) {
+export function Navigator({ home, routes }: NavigatorProps) {
+  useStyleSheet(navigatorStyles);
   const [navigator] = useState(() => new HistoryNavigator(routes));
   useEffect(() => () => navigator.dispose(), [navigator]);
   const pages = useSyncExternalStore(
@@ -99,7 +113,7 @@ export function Navigator({ home, routes, wrap = (page) => page }: NavigatorProp
               inert={covered}
               aria-hidden={covered || undefined}
             >
-              {wrap(content)}
+              {content}
             </div>
           </RouteContext.Provider>
         );

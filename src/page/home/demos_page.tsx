@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { kCategoryToChild } from '../../common/data';
 import type { Category, ChildCategory } from '../../common/data';
+import { kPrescriptionRoute } from '../../common/routes';
 import { itemColor, rippleStyles, scaled } from '../../common/themes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
@@ -40,7 +41,7 @@ export function DemoItem({ childCategory }: { childCategory: ChildCategory }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const color = itemColor(theme);
-  const _launchDemo = () => navigator.pushNamed('/prescription', childCategory);
+  const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
   return (
     <Box component="li" sx={{ px: '56px' }}>
       <ButtonBase

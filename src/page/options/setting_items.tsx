@@ -1,26 +1,20 @@
 import { kAllTextScaleValues, kAllThemeModes } from '../../common/options';
 import type { Options, TextScaleValue, ThemeMode } from '../../common/options';
-import { setFontSizeValue, setThemeValue } from '../../common/sp_util';
+import type { OptionsField } from '../../common/options_store';
 import { lazy } from '../../toolkit/lazy';
 import { ChoiceItem } from './choice_item';
 
 /** The row content of a setting: the options shown and where a change goes. */
 export interface SettingItemProps {
   options: Options;
-  onOptionsChanged: (value: Options) => void;
+  onOptionsChanged: (value: Options, chosen: OptionsField) => void;
 }
-
-// A failed save is not reported: the choice still holds for this run.
-const ignoreFailure = () => undefined;
 
 /** The theme-mode row. */
 export function _ThemeModeItem({ options, onOptionsChanged }: SettingItemProps) {
   const labels = _ThemeModeItem.modeLabels.value;
   const labelOf = (mode: ThemeMode) => labels.get(mode) ?? mode;
-  const choose = (mode: ThemeMode) => {
-    void setThemeValue(kAllThemeModes.indexOf(mode)).catch(ignoreFailure);
-    onOptionsChanged(options.copyWith({ themeMode: mode }));
-  };
+  const choose = (mode: ThemeMode) => onOptionsChanged(options.copyWith({ themeMode: mode }), 'themeMode');
   return (
     <ChoiceItem
       title="主题"
@@ -46,10 +40,8 @@ _ThemeModeItem.modeLabels = lazy(
 
 /** The text-size row. */
 export function _TextScaleFactorItem({ options, onOptionsChanged }: SettingItemProps) {
-  const choose = (value: TextScaleValue) => {
-    void setFontSizeValue(kAllTextScaleValues.findIndex((entry) => entry.equals(value))).catch(ignoreFailure);
-    onOptionsChanged(options.copyWith({ textScaleFactor: value }));
-  };
+  const choose = (value: TextScaleValue) =>
+    onOptionsChanged(options.copyWith({ textScaleFactor: value }), 'textScaleFactor');
   return (
     <ChoiceItem
       title="字体大小"

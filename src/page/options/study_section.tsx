@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, Suspense, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { kFavouritesRoute, kSelfTestRoute, kStudyRecordsRoute } from '../../common/study_routes';
+import type { Route } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useShownOnce } from '../../toolkit/use_shown_once';
 import { _OptionsItem } from './options_item';
@@ -27,14 +29,14 @@ function DueCount() {
   );
 }
 
-function StudyRow({ text, route, extra }: { text: string; route: string; extra?: ReactNode }) {
+function StudyRow({ text, route, extra }: { text: string; route: Route<null>; extra?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <_OptionsItem>
       <Button
         variant="text"
         color="inherit"
-        onClick={() => navigator.pushNamed(route, '')}
+        onClick={() => navigator.push(route, null)}
         sx={{
           minWidth: kButtonMinWidth,
           minHeight: kButtonMinHeight,
@@ -55,9 +57,9 @@ function StudyRow({ text, route, extra }: { text: string; route: string; extra?:
 export function StudyRows() {
   return (
     <>
-      <StudyRow text="收藏" route="/favourites" />
-      <StudyRow text="自测" route="/self-test" extra={<DueCount />} />
-      <StudyRow text="学习记录" route="/study-records" />
+      <StudyRow text="收藏" route={kFavouritesRoute} />
+      <StudyRow text="自测" route={kSelfTestRoute} extra={<DueCount />} />
+      <StudyRow text="学习记录" route={kStudyRecordsRoute} />
     </>
   );
 }

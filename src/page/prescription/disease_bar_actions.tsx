@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ChildCategory } from '../../common/data';
 import { diseaseIdOf } from '../../common/study_cards';
+import { kReviewRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { SchoolIcon } from '../../widget/study_icons';
 import { FavouriteToggle } from './favourite_toggle';
@@ -14,7 +15,7 @@ export function DiseaseBarActions({ disease }: { disease: ChildCategory }) {
       <IconButton
         aria-label="自测本病"
         title="自测本病"
-        onClick={() => navigator.pushNamed('/review', `recall/disease:${id}`)}
+        onClick={() => navigator.push(kReviewRoute, `recall/disease:${id}`)}
         sx={{ color: '#FFFFFF' }}
       >
         <SchoolIcon />

@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { kCompareRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { MoreVertIcon } from '../../widget/study_icons';
 import { FavouriteToggle } from './favourite_toggle';
@@ -74,7 +75,7 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
         <MenuItem
           onClick={() => {
             setAnchor(null);
-            navigator.pushNamed('/compare', id);
+            navigator.push(kCompareRoute, id);
           }}
         >
           对比
