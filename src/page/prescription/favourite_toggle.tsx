@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { FavouriteRecord } from '../../common/study_records';
 import { StarBorderIcon, StarIcon } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
@@ -10,10 +11,11 @@ interface FavouriteToggleProps {
   /** The accessible name: "收藏", or "收藏 风痰入络证". */
   label: string;
   color: string;
+  sx?: SxProps<Theme>;
 }
 
 /** A star that stars and unstars; its pressed state is announced. Disabled while nothing can be saved. */
-export function FavouriteToggle({ id, kind, label, color }: FavouriteToggleProps) {
+export function FavouriteToggle({ id, kind, label, color, sx }: FavouriteToggleProps) {
   const { store, snapshot } = useStudy();
   const pressed = snapshot?.favourites.has(id) ?? false;
   const ready = snapshot?.status === 'ready';
@@ -27,7 +29,7 @@ export function FavouriteToggle({ id, kind, label, color }: FavouriteToggleProps
       onClick={() => {
         if (ready) void store?.toggleFavourite(id, kind);
       }}
-      sx={{ color, opacity: ready ? 1 : 0.5 }}
+      sx={[{ color, opacity: ready ? 1 : 0.5 }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {pressed ? <StarIcon /> : <StarBorderIcon />}
     </IconButton>

@@ -10,6 +10,8 @@ import { MoreVertIcon } from '../../widget/study_icons';
 import { FavouriteToggle } from './favourite_toggle';
 
 const kLongPressMs = 500;
+// A 40-high button takes no more height than a line of the heading.
+const kInLine = { my: '-8px' } as const;
 // A finger that moves this far is scrolling, not holding.
 const kLongPressSlop = 10;
 
@@ -60,14 +62,15 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
       <Box sx={{ flex: 1, minWidth: 0, WebkitTouchCallout: 'none' }} {...longPress}>
         {children}
       </Box>
-      <FavouriteToggle id={id} kind="pattern" label={`收藏 ${name}`} color={color} />
+      {/* The buttons reach past the line above and below: the heading keeps its own height. */}
+      <FavouriteToggle id={id} kind="pattern" label={`收藏 ${name}`} color={color} sx={kInLine} />
       <IconButton
         ref={more}
         aria-label={`${name} 更多`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color }}
+        sx={{ color, ...kInLine }}
       >
         <MoreVertIcon />
       </IconButton>
