@@ -1,7 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { kAllChildCategories } from '../src/common/data';
-import { documentProblems } from './content_rules';
+import {
+  documentPairs,
+  documentProblems,
+  nameProblems,
+  normalisedDocument,
+  tablesFrom,
+} from './content_rules';
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+const kShipped = {
+  herbs: readJson('content/herbs.json'),
+  formulas: readJson('content/formulas.json'),
+  rules: readJson('content/incompatibilities.json'),
+};
+const shippedTables = () => tablesFrom(kShipped.herbs, kShipped.formulas, kShipped.rules);
+const shippedText = (jsonPath: string) => readFileSync(`public/${jsonPath}`, 'utf8');
 
 const single = (name: string) => ({
   name,
@@ -14,10 +29,35 @@ describe('the shipped documents', () => {
   it.each(kAllChildCategories.value.map((entry) => ({ label: `${entry.jsonPath} ${entry.name}`, entry })))(
     '$label is well formed',
     ({ entry }) => {
-      const text = readFileSync(`public/${entry.jsonPath}`, 'utf8');
+      const text = shippedText(entry.jsonPath);
       expect(documentProblems(text)).toEqual([]);
+      expect(nameProblems(text, shippedTables())).toEqual([]);
     },
   );
+
+  // Each pair was checked against the formula that brings it (甘遂半夏汤, 海藻玉壶汤 hold it on purpose);
+  // the app flags them. A new pair fails here until it has been looked at and added.
+  it('list together only the 十八反 / 十九畏 pairs known to be there', () => {
+    const tables = shippedTables();
+    const pairs = kAllChildCategories.value.flatMap((entry) =>
+      documentPairs(shippedText(entry.jsonPath), tables).map((pair) => `${entry.name} ${pair}`),
+    );
+    expect(pairs).toEqual([
+      '痢疾 虚寒痢 十九畏 肉桂—赤石脂',
+      '积聚 正虚瘀结证 十九畏 人参—五灵脂',
+      '瘿病 痰结血瘀证 十八反 甘草—海藻',
+      '关格 脾肾阳虚，湿浊内蕴证 十八反 附子—半夏',
+      '关格 肾气衰微，邪陷心包证 十八反 附子—半夏',
+      '血证 脾胃虚寒证 十八反 附子—白及',
+      '痰饮 饮留胃肠证 十八反 甘草—甘遂',
+    ]);
+  });
+});
+
+describe('the shipped tables', () => {
+  it('validate', () => {
+    expect(() => shippedTables()).not.toThrow();
+  });
 });
 
 describe('the document rules', () => {
@@ -61,5 +101,237 @@ describe('the document rules', () => {
     },
   ])('catch $label', ({ text }) => {
     expect(documentProblems(text)).not.toEqual([]);
+  });
+});
+
+describe('the text rules', () => {
+  const withMedicine = (medicine: string) =>
+    JSON.stringify({ data: [single('甲'), { ...single('乙'), medicine }] });
+  it.each([
+    { label: 'NUL', text: withMedicine('甲\u0000、乙') },
+    { label: 'a line break', text: withMedicine('甲、\n乙') },
+    { label: 'a tab', text: withMedicine('甲\t、乙') },
+    { label: 'a line separator', text: withMedicine('甲\u2028乙') },
+    { label: 'a zero-width space', text: withMedicine('甲\u200b、乙') },
+    { label: 'a zero-width joiner', text: withMedicine('甲\u200d、乙') },
+    { label: 'a byte order mark inside', text: withMedicine('甲、\ufeff乙') },
+    { label: 'a right-to-left override', text: withMedicine('\u202e甲、乙') },
+    { label: 'a left-to-right embedding', text: withMedicine('\u202a甲、乙') },
+    { label: 'a first-strong isolate', text: withMedicine('甲、\u2068乙\u2069') },
+    { label: 'a right-to-left mark', text: withMedicine('甲\u200f、乙') },
+    {
+      label: 'an invisible character in a name',
+      text: JSON.stringify({ data: [single('甲'), single('乙\u200b')] }),
+    },
+    {
+      label: 'an invisible character in the source',
+      text: JSON.stringify({
+        source: { book: '中医内科学', edition: '新世纪第4版\u202e', chapter: '感冒' },
+        data: [single('甲'), single('乙')],
+      }),
+    },
+    {
+      label: 'an invisible character in a note',
+      text: JSON.stringify({ data: [single('甲'), { ...single('乙'), note: '慎\u0000用' }] }),
+    },
+  ])('catch $label', ({ text }) => {
+    expect(documentProblems(text).join()).toMatch(/invisible character U\+[0-9A-F]{4}/);
+  });
+
+  const source = { book: '中医内科学', edition: '新世纪第4版', chapter: '第二章 肺系病证 第一节 感冒' };
+  it('pass a source, a note at the top and a note under a pattern and a group', () => {
+    const text = JSON.stringify({
+      source,
+      note: '先急救。',
+      data: [
+        { ...single('甲'), note: '慎用。' },
+        { name: '组', note: '注。', children: [single('乙')] },
+      ],
+    });
+    expect(documentProblems(text)).toEqual([]);
+  });
+
+  it.each([
+    { label: 'data before the source', json: { data: [single('甲'), single('乙')], source } },
+    { label: 'an unknown top-level key', json: { source, remark: '注', data: [single('甲'), single('乙')] } },
+    {
+      label: 'a source without its chapter',
+      json: { source: { book: '中医内科学', edition: '新世纪第4版' }, data: [single('甲'), single('乙')] },
+    },
+    {
+      label: 'an empty edition',
+      json: { source: { ...source, edition: '' }, data: [single('甲'), single('乙')] },
+    },
+    {
+      label: 'a note before the texts',
+      json: { data: [single('甲'), { note: '注', ...single('乙') }] },
+    },
+    { label: 'an empty note', json: { data: [single('甲'), { ...single('乙'), note: '' }] } },
+  ])('catch $label', ({ json }) => {
+    expect(documentProblems(JSON.stringify(json))).not.toEqual([]);
+  });
+});
+
+describe('the name rules', () => {
+  const herb = (name: string, pinyin: string, aliases: string[] = [], extra: object = {}) => ({
+    name,
+    pinyin,
+    aliases,
+    toxicity: null,
+    preparation: null,
+    status: null,
+    statusNote: null,
+    substitute: null,
+    ...extra,
+  });
+  const herbs = {
+    herbs: [
+      herb('生地黄', 'shēng dì huáng', ['生地']),
+      herb('熟地黄', 'shú dì huáng', ['熟地']),
+      herb('栀子', 'zhī zǐ', ['山栀', '黑山栀'], { forms: ['黑山栀'] }),
+      herb('甘草', 'gān cǎo', ['炙甘草'], { forms: ['炙甘草'] }),
+      herb('甘遂', 'gān suì', [], { toxicity: '有毒', preparation: '醋制后多入丸散用' }),
+      herb('犀角', 'xī jiǎo', [], { status: 'withdrawn', statusNote: '取消药用标准', substitute: '水牛角' }),
+      herb('水牛角', 'shuǐ niú jiǎo'),
+    ],
+  };
+  const formulas = {
+    formulas: [
+      { name: '镇肝熄风汤', pinyin: 'zhèn gān xī fēng tāng', aliases: ['镇肝息风汤'] },
+      { name: '甘遂半夏汤', pinyin: 'gān suì bàn xià tāng', aliases: [] },
+      { name: '十灰散', pinyin: 'shí huī sǎn', aliases: [] },
+    ],
+  };
+  const rules = { 十八反: [{ herb: '甘草', against: ['甘遂'] }], 十九畏: [] };
+  const tables = tablesFrom(herbs, formulas, rules);
+  const source = { book: '中医内科学', edition: '新世纪第4版', chapter: '血证' };
+  const pattern = (name: string, prescription: string, medicine: string) => ({
+    name,
+    treatment: '清热',
+    prescription,
+    medicine,
+  });
+  const doc = (...patterns: object[]) => JSON.stringify({ source, data: patterns });
+
+  it('pass standard names, kept forms beside the name, connecting words and a remark in brackets', () => {
+    const text = doc(
+      pattern('甲证', '甘遂半夏汤或十灰散加减', '甘草、炙甘草、甘遂'),
+      pattern('乙证', '十灰散合镇肝熄风汤化裁，另服十灰散', '黑山栀、栀子、犀角（水牛角代）'),
+    );
+    expect(nameProblems(text, tables)).toEqual([]);
+    expect(documentPairs(text, tables)).toEqual(['甲证 十八反 甘草—甘遂']);
+  });
+
+  it.each([
+    {
+      label: 'a herb in no table',
+      text: doc(pattern('甲证', '十灰散', '生地黄、某药')),
+      problem: '常用药 某药 is in no table',
+    },
+    {
+      label: 'a formula in no table',
+      text: doc(pattern('甲证', '某某汤加减', '生地黄')),
+      problem: '代表方 names no formula',
+    },
+    {
+      label: 'a word that connects nothing',
+      text: doc(pattern('甲证', '十灰散外敷', '生地黄')),
+      problem: '代表方 holds 外敷',
+    },
+    {
+      label: 'an alias',
+      text: doc(pattern('甲证', '十灰散', '生地、熟地黄')),
+      problem: 'writes 生地 for 生地黄',
+    },
+    {
+      label: 'a formula alias',
+      text: doc(pattern('甲证', '镇肝息风汤', '生地黄')),
+      problem: 'writes 镇肝息风汤 for 镇肝熄风汤',
+    },
+    {
+      label: 'two forms of one herb in one document',
+      text: doc(pattern('甲证', '十灰散', '生地'), pattern('乙证', '十灰散', '生地黄')),
+      problem: 'writes 生地 and 生地黄 for one name, 生地黄',
+    },
+    {
+      label: 'no source',
+      text: JSON.stringify({ data: [pattern('甲证', '十灰散', '生地黄')] }),
+      problem: 'records no source',
+    },
+  ])('catch $label', ({ text, problem }) => {
+    expect(nameProblems(text, tables).join('\n')).toContain(problem);
+  });
+
+  it('rewrite other forms to the standard names, keep kept forms, and change nothing the second time', () => {
+    const text = `${doc(pattern('甲证', '镇肝息风汤加减', '生地、黑山栀、山栀、炙甘草、犀角（水牛角代）'))}\n`;
+    const once = normalisedDocument(text, tables);
+    expect(JSON.parse(once.text)).toEqual(
+      JSON.parse(doc(pattern('甲证', '镇肝熄风汤加减', '生地黄、黑山栀、栀子、炙甘草、犀角（水牛角代）'))),
+    );
+    expect(once.changes).toEqual(['生地 → 生地黄', '山栀 → 栀子', '镇肝息风汤 → 镇肝熄风汤']);
+    expect(normalisedDocument(once.text, tables)).toEqual({ text: once.text, changes: [] });
+  });
+
+  const withHerb = (entry: object) => ({ herbs: [...herbs.herbs, entry] });
+  it.each([
+    {
+      label: 'a toxic herb without its preparation note',
+      herbs: withHerb(herb('芫花', 'yuán huā', [], { toxicity: '有毒' })),
+      rules,
+    },
+    {
+      label: 'a substitute in no table',
+      herbs: withHerb(
+        herb('穿山甲', 'chuān shān jiǎ', [], { status: 'protected', statusNote: '保护', substitute: '某药' }),
+      ),
+      rules,
+    },
+    { label: 'ASCII in a name', herbs: withHerb(herb('丹参A', 'dān shēn')), rules },
+    {
+      label: 'an invisible character in an alias',
+      herbs: withHerb(herb('丹参', 'dān shēn', ['紫\u200b丹参'])),
+      rules,
+    },
+    { label: '参 read as cān', herbs: withHerb(herb('丹参', 'dān cān')), rules },
+    {
+      label: '散 read as sàn',
+      herbs,
+      rules,
+      formulas: { formulas: [{ name: '银翘散', pinyin: 'yín qiào sàn', aliases: [] }] },
+    },
+    {
+      label: 'a rule that names an alias',
+      herbs,
+      rules: { 十八反: [{ herb: '甘草', against: ['生地'] }], 十九畏: [] },
+    },
+    {
+      label: 'a rule that names a herb in no table',
+      herbs,
+      rules: { 十八反: [{ herb: '甘草', against: ['海藻'] }], 十九畏: [] },
+    },
+    { label: 'a rule of an unknown kind', herbs, rules: { 十八反: [], 十九畏: [], 十七反: [] } },
+    {
+      label: 'a rule of the wrong shape',
+      herbs,
+      rules: { 十八反: [{ herb: '甘草', against: '甘遂' }], 十九畏: [] },
+    },
+  ])('reject tables with $label', ({ herbs, rules, ...other }) => {
+    expect(() => tablesFrom(herbs, 'formulas' in other ? other.formulas : formulas, rules)).toThrow();
+  });
+});
+
+describe('a broken copy of a shipped document', () => {
+  it('fails the check with every fault named', () => {
+    const text = shippedText('json/6_3.json')
+      .replace('沙参、麦冬、', '沙参、麦冬\u200b、')
+      .replace('"甘遂半夏汤', '"甘遂半夏汤外敷')
+      .replace('"桂枝、', '"桂枝、肉桂枝、')
+      .replace(/"source": \{[^}]*\},\s*/u, '');
+    const tables = shippedTables();
+    const problems = [...documentProblems(text), ...nameProblems(text, tables)].join('\n');
+    expect(problems).toContain('invisible character U+200B');
+    expect(problems).toContain('records no source');
+    expect(problems).toContain('代表方 holds 外敷');
+    expect(problems).toContain('常用药 肉桂枝 is in no table');
   });
 });
