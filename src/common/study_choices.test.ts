@@ -1,18 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { shippedCatalogue } from '../test/documents';
+import { formulaSpans, materiaFrom } from './materia';
+import { materiaFormulaKeys } from './study_formulas';
 import { choiceQuestion, shareFormula, writtenFormulaKeys } from './study_choices';
 import type { StudyCard } from './study_cards';
 
 // A reading of formula names independent of the one under test: a 代表方 text splits at its
 // joining words, and at 合 only right after the end of a name (so 百合固金汤 and 苏合香丸 stay
-// whole); herbs added after a name (理中丸加吴茱萸) are cut off. A wrong choice must contain no
-// name of the answer, and the answer no name of a wrong choice.
+// whole); herbs added after a name (理中丸加吴茱萸) are cut off, and a piece that does not end as
+// a formula name does (丁香, 蛤蚧粉) is a herb. A wrong choice must contain no name of the answer,
+// and the answer no name of a wrong choice.
 const kNameEnd = '[汤散丸饮丹膏煎子]';
 function formulaNames(text: string): string[] {
   return text
     .split(new RegExp(`或|、|，|；|送服|配合|另服|另用|加减|加味|(?<=${kNameEnd})合`, 'u'))
     .map((piece) => piece.replace(new RegExp(`(?<=${kNameEnd})加.*$`, 'u'), '').trim())
-    .filter((piece) => piece.length >= 2);
+    .filter((piece) => piece.length >= 2 && /[汤散丸饮丹膏煎子方液]$/u.test(piece));
 }
 const shareName = (a: string, b: string) =>
   formulaNames(a).some((name) => b.includes(name)) || formulaNames(b).some((name) => a.includes(name));
@@ -26,11 +30,35 @@ function seeded(seed: number): () => number {
   };
 }
 
-describe('multiple-choice questions over every pattern of the documents', () => {
+const kMateria = materiaFrom(
+  JSON.parse(readFileSync('content/herbs.json', 'utf8')),
+  JSON.parse(readFileSync('content/formulas.json', 'utf8')),
+);
+// The formulas a text names, by the table's identity (one formula under any of its names).
+const identities = (text: string) =>
+  formulaSpans(text, kMateria).flatMap((span) => (span.kind === 'formula' ? [span.formula.name] : []));
+
+describe.each([
+  { label: 'read as written', keysOf: writtenFormulaKeys },
+  { label: 'by the formula table', keysOf: materiaFormulaKeys(kMateria) },
+])('multiple-choice questions over every pattern of the documents, formulas $label', ({ keysOf }) => {
   const { cards } = shippedCatalogue();
   const rounds = [1, 2, 3].map((seed) => {
     const random = seeded(seed);
-    return cards.map((card) => ({ card, question: choiceQuestion(card, cards, writtenFormulaKeys, random) }));
+    return cards.map((card) => ({ card, question: choiceQuestion(card, cards, keysOf, random) }));
+  });
+
+  it("never offers a formula the table knows as the pattern's own as a wrong choice", () => {
+    const faults: string[] = [];
+    for (const round of rounds)
+      for (const { card, question } of round) {
+        const own = new Set(identities(card.prescription ?? ''));
+        question?.options.forEach((option, index) => {
+          if (index !== question.answer && identities(option).some((name) => own.has(name)))
+            faults.push(`${card.id}: ${card.prescription} / ${option}`);
+        });
+      }
+    expect(faults).toEqual([]);
   });
 
   it('asks every pattern that has a 代表方, with four different formulas and its own among them', () => {
@@ -82,7 +110,7 @@ describe('shareFormula', () => {
     { label: 'the same formula', a: '天麻钩藤饮加减', b: '天麻钩藤饮加减', shared: true },
     { label: 'one formula of two', a: '三拗汤合止嗽散加减', b: '止嗽散加减', shared: true },
     {
-      label: 'a name cut by 合 the same way each time',
+      label: 'a name with 合 in it',
       a: '百合固金汤合秦艽鳖甲散加减',
       b: '百合固金汤加减',
       shared: true,

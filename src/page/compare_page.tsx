@@ -6,16 +6,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { kAllChildCategories } from '../common/data';
 import { cardTitle, diseaseIdOf } from '../common/study_cards';
 import type { StudyCard } from '../common/study_cards';
 import type { CardCatalogue } from '../common/study_catalogue';
 import { herbPieces, sharedHerbs } from '../common/study_compare';
+import { materiaHerbKey } from '../common/study_formulas';
 import { kCompareRoute } from '../common/study_routes';
 import { useNavigator, useRouteArgument } from '../toolkit/navigator_view';
 import { StudyScaffold } from './study/study_scaffold';
 import { useCardCatalogue } from './study/use_card_catalogue';
+import { useMateria } from './study/use_materia';
 
 /** Two patterns side by side (stacked on a narrow upright screen), their shared herbs marked. */
 export default function ComparePage() {
@@ -82,7 +84,10 @@ function Picker({ first, catalogue }: { first: StudyCard; catalogue: CardCatalog
 
 function Comparison({ first, second }: { first: StudyCard; second: StudyCard }) {
   const navigator = useNavigator();
-  const shared = sharedHerbs(first.medicine, second.medicine);
+  const materia = useMateria();
+  // Written forms until the herb table is read; then one herb under any of its names.
+  const keyOf = useMemo(() => (materia ? materiaHerbKey(materia) : (written: string) => written), [materia]);
+  const shared = sharedHerbs(first.medicine, second.medicine, keyOf);
   return (
     <Box sx={{ py: '16px' }}>
       <Box
@@ -93,8 +98,8 @@ function Comparison({ first, second }: { first: StudyCard; second: StudyCard }) 
           '@media (orientation: landscape), (min-width: 720px)': { gridTemplateColumns: '1fr 1fr' },
         }}
       >
-        <Column card={first} shared={shared} />
-        <Column card={second} shared={shared} />
+        <Column card={first} shared={shared} keyOf={keyOf} />
+        <Column card={second} shared={shared} keyOf={keyOf} />
       </Box>
       <Typography variant="body2" sx={{ mt: '16px' }}>
         {shared.size > 0 ? `共用药（加粗标出）：${[...shared].join('、')}` : '两证没有共用的常用药。'}
@@ -111,7 +116,13 @@ function Comparison({ first, second }: { first: StudyCard; second: StudyCard }) 
   );
 }
 
-function Column({ card, shared }: { card: StudyCard; shared: ReadonlySet<string> }) {
+interface ColumnProps {
+  card: StudyCard;
+  shared: ReadonlySet<string>;
+  keyOf: (written: string) => string;
+}
+
+function Column({ card, shared, keyOf }: ColumnProps) {
   return (
     <Box component="section" aria-label={`${card.disease.name} ${card.name}`} sx={{ minWidth: 0 }}>
       <Typography variant="body2">{card.disease.name}</Typography>
@@ -128,7 +139,7 @@ function Column({ card, shared }: { card: StudyCard; shared: ReadonlySet<string>
         常用药：
         {card.medicine
           ? herbPieces(card.medicine).map((piece, index) =>
-              piece.herb && shared.has(piece.text) ? (
+              piece.herb && shared.has(keyOf(piece.text)) ? (
                 <Box
                   component="mark"
                   key={index}

@@ -4,7 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { writtenFormulaKeys, choiceQuestion } from '../common/study_choices';
-import type { ChoiceQuestion } from '../common/study_choices';
+import type { ChoiceQuestion, FormulaKeys } from '../common/study_choices';
+import { materiaFormulaKeys } from '../common/study_formulas';
 import type { StudyCard } from '../common/study_cards';
 import { deckCards, deckFromKey, deckTitle } from '../common/study_decks';
 import type { Deck, StudyMode } from '../common/study_decks';
@@ -19,6 +20,7 @@ import { CardFront, ChoiceAnswer, RecallAnswer } from './study/review_card';
 import { useReviewKeys } from './study/use_review_keys';
 import { StorageNotice, StudyScaffold } from './study/study_scaffold';
 import { useCardCatalogue } from './study/use_card_catalogue';
+import { useMateria } from './study/use_materia';
 import { useStudy } from './study/use_study';
 
 function parseArgument(argument: unknown): { mode: StudyMode; deck: Deck } | undefined {
@@ -44,12 +46,18 @@ export default function ReviewPage() {
     : '自测';
   const { store, snapshot } = useStudy();
   const catalogue = useCardCatalogue();
+  // Choices are told apart by formula identity, which needs the formula table.
+  const materia = useMateria(session?.mode === 'choice');
+  const keysOf = useMemo(() => (materia ? materiaFormulaKeys(materia) : null), [materia]);
   return (
     <StudyScaffold title={title}>
       <StorageNotice snapshot={snapshot} />
       {session === undefined ? (
         <Typography sx={{ my: '24px' }}>找不到这组题。</Typography>
-      ) : snapshot === undefined || snapshot.status === 'loading' || catalogue === undefined ? (
+      ) : snapshot === undefined ||
+        snapshot.status === 'loading' ||
+        catalogue === undefined ||
+        (session.mode === 'choice' && keysOf === null) ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: '48px' }}>
           <CircularProgress aria-label="加载中" />
         </Box>
@@ -59,6 +67,7 @@ export default function ReviewPage() {
           deck={session.deck}
           cards={catalogue.cards}
           snapshot={snapshot}
+          keysOf={keysOf ?? writtenFormulaKeys}
           save={(card, log) => void store?.saveReview(card, log)}
         />
       )}
@@ -71,10 +80,11 @@ interface SessionProps {
   deck: Deck;
   cards: readonly StudyCard[];
   snapshot: StudySnapshot;
+  keysOf: FormulaKeys;
   save: (card: CardRecord, log: ReturnType<typeof gradeCard>['log']) => void;
 }
 
-function Session({ mode, deck, cards, snapshot, save }: SessionProps) {
+function Session({ mode, deck, cards, snapshot, keysOf, save }: SessionProps) {
   // Answers of this session, so it goes on even where nothing can be saved.
   const [answered, setAnswered] = useState<ReadonlyMap<string, CardRecord>>(() => new Map());
   const states = useMemo(() => new Map([...snapshot.cards, ...answered]), [snapshot.cards, answered]);
@@ -88,10 +98,10 @@ function Session({ mode, deck, cards, snapshot, save }: SessionProps) {
       const candidates = [...queue.due, ...queue.fresh];
       const card = candidates.find((entry) => entry.id !== previous) ?? candidates[0];
       if (card === undefined) return { phase: 'done', nextDue: queue.nextDue };
-      const question = mode === 'choice' ? choiceQuestion(card, cards, writtenFormulaKeys) : null;
+      const question = mode === 'choice' ? choiceQuestion(card, cards, keysOf) : null;
       return { phase: 'front', card, question };
     },
-    [deck, cards, snapshot.favourites, newPerDay, mode],
+    [deck, cards, snapshot.favourites, newPerDay, mode, keysOf],
   );
   const [turn, setTurn] = useState<Turn>(() => pick(states, null));
   const root = useRef<HTMLDivElement>(null);
