@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import NativeSelect from '@mui/material/NativeSelect';
@@ -70,12 +71,11 @@ function Picker({ first, catalogue }: { first: StudyCard; catalogue: CardCatalog
       </NativeSelect>
       <List aria-label="证型">
         {choices.map((card) => (
-          <ListItemButton
-            key={card.id}
-            onClick={() => navigator.push(kCompareRoute, `${first.id}|${card.id}`)}
-          >
-            <ListItemText primary={cardTitle(card)} />
-          </ListItemButton>
+          <ListItem key={card.id} disablePadding>
+            <ListItemButton onClick={() => navigator.push(kCompareRoute, `${first.id}|${card.id}`)}>
+              <ListItemText primary={cardTitle(card)} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

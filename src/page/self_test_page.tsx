@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -82,16 +83,15 @@ export default function SelfTestPage() {
                 )
               : null;
           return (
-            <ListItemButton
-              key={deckKey(deck)}
-              onClick={() => navigator.push(kReviewRoute, `${mode}/${deckKey(deck)}`)}
-            >
-              <ListItemText
-                primary={deckTitle(deck)}
-                secondary={counts ? `待复习 ${counts.due.length} · 新卡 ${counts.fresh.length}` : ' '}
-                slotProps={{ secondary: { sx: { color: 'inherit', opacity: 0.75 } } }}
-              />
-            </ListItemButton>
+            <ListItem key={deckKey(deck)} disablePadding>
+              <ListItemButton onClick={() => navigator.push(kReviewRoute, `${mode}/${deckKey(deck)}`)}>
+                <ListItemText
+                  primary={deckTitle(deck)}
+                  secondary={counts ? `待复习 ${counts.due.length} · 新卡 ${counts.fresh.length}` : ' '}
+                  slotProps={{ secondary: { sx: { color: 'inherit', opacity: 0.75 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -11,7 +11,7 @@ export default function DueCount() {
   if (snapshot === undefined || snapshot.status === 'loading' || catalogue === undefined) return null;
   const count = queueSize(deckQueue(catalogue.cards, snapshot.cards, new Date(), newPerDayOf(snapshot)));
   return (
-    <Box component="span" sx={{ ml: '12px', typography: 'body2', opacity: 0.9 }}>
+    <Box component="span" sx={{ ml: '12px', typography: 'body2' }}>
       今日 {count} 张
     </Box>
   );
