@@ -466,6 +466,85 @@ async function benchTaps(browser, url) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Self-test: tap "显示答案" to the answer painted, and a grade to the next card painted
+
+const kStudyTurns = 20;
+
+/** Times from the next pointerdown to the frame after `changed()` first holds. */
+function armStudyProbe(kind) {
+  const probe = { start: null, inDom: null, frame: null };
+  window.__study = probe;
+  const heading = () => document.querySelector('[aria-label="题目"] h2')?.textContent ?? null;
+  const before = heading();
+  // The answer is built hidden with its card: it is shown when no hidden ancestor is left.
+  const answerShown = () => {
+    const answer = document.querySelector('[aria-label="答案"]');
+    return answer !== null && answer.closest('[hidden]') === null;
+  };
+  const changed = kind === 'answer' ? answerShown : () => !answerShown() && heading() !== before;
+  addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const observer = new MutationObserver(() => {
+    if (!changed()) return;
+    observer.disconnect();
+    probe.inDom = performance.now();
+    requestAnimationFrame(() => (probe.frame = performance.now()));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function studyTurn(page, kind, button) {
+  await page.evaluate(armStudyProbe, kind);
+  await page.getByRole('button', { name: button }).first().tap();
+  await page.waitForFunction(() => window.__study?.frame != null);
+  const probe = await page.evaluate(() => window.__study);
+  return { ms: probe.frame - probe.start, inDomMs: probe.inDom - probe.start };
+}
+
+async function benchStudy(browser, url) {
+  const { context, page, cdp, errors } = await openPage(browser, { throttle: false });
+  try {
+    await page.goto(`${url}#/review/recall/all`);
+    await dismissDisclaimer(page);
+    await page.getByRole('button', { name: '显示答案' }).waitFor();
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    const answers = [];
+    const grades = [];
+    for (let i = 0; i < kStudyTurns; i++) {
+      answers.push(await studyTurn(page, 'answer', '显示答案'));
+      await settle(page);
+      grades.push(await studyTurn(page, 'grade', /^良好/));
+      await settle(page);
+    }
+    const result = {
+      showAnswer: { ...summary(answers.map((t) => t.ms)), inDom: summary(answers.map((t) => t.inDomMs)) },
+      gradeToNextCard: { ...summary(grades.map((t) => t.ms)), inDom: summary(grades.map((t) => t.inDomMs)) },
+      pageErrors: errors,
+    };
+    const row = (label, s) => [
+      label,
+      s.count,
+      show(s.median),
+      show(s.p95),
+      show(s.min),
+      show(s.max),
+      show(s.inDom.median),
+    ];
+    printTable(
+      `Self-test: ms from pointerdown to the frame after the change is in the DOM, CPU ×${kCpuSlowdown}`,
+      ['tap', 'count', 'median', 'p95', 'min', 'max', 'in DOM (median)'],
+      [row('"显示答案" → answer', result.showAnswer), row('"良好" → next card', result.gradeToNextCard)],
+    );
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Bytes of the first screen
 
 const gzipSize = (buffer) => gzipSync(buffer, { level: zlibConstants.Z_BEST_COMPRESSION }).length;
@@ -644,6 +723,7 @@ async function main() {
     if (wanted('toggles')) report.toggles = await benchToggles(browser, server.url);
     if (wanted('first-frame')) report.firstFrame = await benchFirstFrame(browser, server.url);
     if (wanted('taps')) report.tapToPattern = await benchTaps(browser, server.url);
+    if (wanted('study')) report.selfTest = await benchStudy(browser, server.url);
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(report, null, 2) + '\n');

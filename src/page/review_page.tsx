@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { writtenFormulaKeys, choiceQuestion } from '../common/study_choices';
 import type { ChoiceQuestion, FormulaKeys } from '../common/study_choices';
 import { materiaFormulaKeys } from '../common/study_formulas';
@@ -122,6 +122,19 @@ function Session({ mode, deck, cards, snapshot, keysOf, save }: SessionProps) {
   };
   const goOn = () => turn.phase === 'chosen' && setTurn(pick(states, turn.card.id));
 
+  const latest = useRef({
+    showAnswer,
+    gradeShown: (value: Grade) => turn.phase === 'answer' && grade(turn.card, value),
+  });
+  useEffect(() => {
+    latest.current = {
+      showAnswer,
+      gradeShown: (value) => turn.phase === 'answer' && grade(turn.card, value),
+    };
+  });
+  const showAnswerLatest = useCallback(() => latest.current.showAnswer(), []);
+  const gradeLatest = useCallback((value: Grade) => void latest.current.gradeShown(value), []);
+
   useReviewKeys(root, {
     space: () => (turn.phase === 'chosen' ? goOn() : showAnswer()),
     digit: (digit) => {
@@ -136,27 +149,20 @@ function Session({ mode, deck, cards, snapshot, keysOf, save }: SessionProps) {
         <Done nextDue={turn.nextDue} />
       ) : (
         <>
-          <CardFront card={turn.card} />
-          {turn.phase === 'front' ? (
-            turn.question === null ? (
-              <Button
-                variant="contained"
-                onClick={showAnswer}
-                sx={{ mt: '24px', color: '#FFFFFF' }}
-                fullWidth
-              >
-                显示答案
-              </Button>
-            ) : (
-              <ChoiceAnswer question={turn.question} picked={null} onPick={choose} />
-            )
+          <MemoCardFront card={turn.card} />
+          {turn.phase === 'front' && turn.question !== null ? (
+            <ChoiceAnswer question={turn.question} picked={null} onPick={choose} />
           ) : null}
-          {turn.phase === 'answer' ? (
-            <RecallAnswer
-              card={turn.card}
-              state={states.get(turn.card.id)}
-              onGrade={(g) => grade(turn.card, g)}
-            />
+          {(turn.phase === 'front' && turn.question === null) || turn.phase === 'answer' ? (
+            // The answer is built hidden with its card: showing it only takes the attribute away.
+            <>
+              <div hidden={turn.phase !== 'front'}>
+                <ShowAnswerButton onPressed={showAnswerLatest} />
+              </div>
+              <div hidden={turn.phase !== 'answer'}>
+                <MemoRecallAnswer card={turn.card} state={states.get(turn.card.id)} onGrade={gradeLatest} />
+              </div>
+            </>
           ) : null}
           {turn.phase === 'chosen' ? (
             <>
@@ -196,3 +202,14 @@ function NextButton({ onPressed }: { onPressed: () => void }) {
     </Button>
   );
 }
+
+const MemoCardFront = memo(CardFront);
+const MemoRecallAnswer = memo(RecallAnswer);
+
+const ShowAnswerButton = memo(function ShowAnswerButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <Button variant="contained" onClick={onPressed} sx={{ mt: '24px', color: '#FFFFFF' }} fullWidth>
+      显示答案
+    </Button>
+  );
+});
