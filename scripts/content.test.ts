@@ -293,6 +293,8 @@ describe('the name rules', () => {
       rules,
     },
     { label: '参 read as cān', herbs: withHerb(herb('丹参', 'dān cān')), rules },
+    { label: '黄柏 read as huáng bǎi', herbs: withHerb(herb('黄柏', 'huáng bǎi')), rules },
+    { label: '柏子仁 read as bò zǐ rén', herbs: withHerb(herb('柏子仁', 'bò zǐ rén')), rules },
     {
       label: '散 read as sàn',
       herbs,

@@ -169,13 +169,25 @@ const kMedicalReadings: Readonly<Record<string, string>> = {
   乌: 'wū',
 };
 
+// Words whose reading differs from the one above: 黄柏 huáng bò (the Pharmacopoeia's Huangbo), while 柏子仁,
+// 侧柏叶 and 知柏地黄丸 keep bǎi.
+const kWordReadings: Readonly<Record<string, string>> = {
+  黄柏: 'huáng bò',
+};
+
 function readingProblems(name: string, pinyin: string): string[] {
   const syllables = pinyin.split(' ');
-  return [...name.matchAll(/\p{Script=Han}/gu)].flatMap((match, i) => {
-    const reading = kMedicalReadings[match[0]];
+  const chars = [...name.matchAll(/\p{Script=Han}/gu)].map((match) => match[0]);
+  const expected: (string | undefined)[] = chars.map((char) => kMedicalReadings[char]);
+  const hans = chars.join('');
+  for (const [word, reading] of Object.entries(kWordReadings))
+    for (let at = hans.indexOf(word); at !== -1; at = hans.indexOf(word, at + 1))
+      reading.split(' ').forEach((syllable, j) => (expected[at + j] = syllable));
+  return chars.flatMap((char, i) => {
+    const reading = expected[i];
     return reading === undefined || syllables[i] === reading
       ? []
-      : [`${name}: ${match[0]} reads ${syllables[i] ?? 'nothing'}, not ${reading}`];
+      : [`${name}: ${char} reads ${syllables[i] ?? 'nothing'}, not ${reading}`];
   });
 }
 
