@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from './find_chromium.mjs';
 
-const kPort = 4391;
+// Another checkout on this machine may be taking screenshots too: SCREENSHOT_PORT keeps them apart.
+const kPort = Number(process.env.SCREENSHOT_PORT ?? 4391);
 const kOut = 'reports/screenshots';
 mkdirSync(kOut, { recursive: true });
 
