@@ -20,7 +20,7 @@ export function DiseaseBarActions({ disease }: { disease: ChildCategory }) {
       >
         <SchoolIcon />
       </IconButton>
-      <FavouriteToggle id={id} kind="disease" label="收藏" color="#FFFFFF" />
+      <FavouriteToggle id={id} kind="disease" label="收藏" />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { FavouriteRecord } from '../../common/study_records';
-import { StarBorderIcon, StarIcon } from '../../widget/study_icons';
+import { PathIcon, PlainIconButton } from '../../widget/plain_icon_button';
+import { kStarBorderPath, kStarPath, StarBorderIcon, StarIcon } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
 
 interface FavouriteToggleProps {
@@ -10,28 +10,40 @@ interface FavouriteToggleProps {
   kind: FavouriteRecord['kind'];
   /** The accessible name: "收藏", or "收藏 风痰入络证". */
   label: string;
-  color: string;
-  sx?: SxProps<Theme>;
 }
 
-/** A star that stars and unstars; its pressed state is announced. Disabled while nothing can be saved. */
-export function FavouriteToggle({ id, kind, label, color, sx }: FavouriteToggleProps) {
+// Whether `id` is starred, and how to change it; nothing changes while nothing can be saved.
+function useFavourite(id: string, kind: FavouriteRecord['kind'], label: string) {
   const { store, snapshot } = useStudy();
-  const pressed = snapshot?.favourites.has(id) ?? false;
   const ready = snapshot?.status === 'ready';
+  return {
+    'aria-label': label,
+    'aria-pressed': snapshot?.favourites.has(id) ?? false,
+    title: snapshot?.status === 'unavailable' ? '此浏览器不能保存收藏' : label,
+    // Not `disabled`: a disabled button cannot be focused, and its title would never show.
+    'aria-disabled': !ready || undefined,
+    onClick: () => {
+      if (ready) void store?.toggleFavourite(id, kind);
+    },
+  };
+}
+
+/** The disease page bar's star, a toolkit icon button like the bar's others. */
+export function FavouriteToggle({ id, kind, label }: FavouriteToggleProps) {
+  const props = useFavourite(id, kind, label);
   return (
-    <IconButton
-      aria-label={label}
-      aria-pressed={pressed}
-      title={snapshot?.status === 'unavailable' ? '此浏览器不能保存收藏' : label}
-      // Not `disabled`: a disabled button cannot be focused, and its title would never show.
-      aria-disabled={!ready || undefined}
-      onClick={() => {
-        if (ready) void store?.toggleFavourite(id, kind);
-      }}
-      sx={[{ color, opacity: ready ? 1 : 0.5 }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      {pressed ? <StarIcon /> : <StarBorderIcon />}
+    <IconButton {...props} sx={{ color: '#FFFFFF', opacity: props['aria-disabled'] ? 0.5 : 1 }}>
+      {props['aria-pressed'] ? <StarIcon /> : <StarBorderIcon />}
     </IconButton>
+  );
+}
+
+/** A pattern's star: a plain button, as a page shows many. */
+export function PatternStar({ id, label }: { id: string; label: string }) {
+  const props = useFavourite(id, 'pattern', label);
+  return (
+    <PlainIconButton type="button" {...props}>
+      <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
+    </PlainIconButton>
   );
 }

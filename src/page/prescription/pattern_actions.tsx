@@ -1,17 +1,25 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { kCompareRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { MoreVertIcon } from '../../widget/study_icons';
-import { FavouriteToggle } from './favourite_toggle';
+import { PathIcon, PlainIconButton } from '../../widget/plain_icon_button';
+import { kMoreVertPath } from '../../widget/study_icons';
+import { PatternStar } from './favourite_toggle';
 
 const kLongPressMs = 500;
-// A 40-high button takes no more height than a line of the heading.
-const kInLine = { my: '-8px' } as const;
+
+// Styled once: a page builds one of these per pattern, so no per-render style objects.
+const HeadingRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  // The buttons reach past the line above and below: the heading keeps its own height.
+  '& > button': { marginTop: -8, marginBottom: -8 },
+});
+const HeadingText = styled('div')({ flex: 1, minWidth: 0, WebkitTouchCallout: 'none' });
 // A finger that moves this far is scrolling, not holding.
 const kLongPressSlop = 10;
 
@@ -58,32 +66,32 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
   const open = anchor !== null;
   const longPress = useLongPress(() => setAnchor(more.current));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, WebkitTouchCallout: 'none' }} {...longPress}>
-        {children}
-      </Box>
-      {/* The buttons reach past the line above and below: the heading keeps its own height. */}
-      <FavouriteToggle id={id} kind="pattern" label={`收藏 ${name}`} color={color} sx={kInLine} />
-      <IconButton
+    <HeadingRow style={{ color }}>
+      <HeadingText {...longPress}>{children}</HeadingText>
+      <PatternStar id={id} label={`收藏 ${name}`} />
+      <PlainIconButton
+        type="button"
         ref={more}
         aria-label={`${name} 更多`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color, ...kInLine }}
       >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            navigator.push(kCompareRoute, id);
-          }}
-        >
-          对比
-        </MenuItem>
-      </Menu>
-    </Box>
+        <PathIcon path={kMoreVertPath} />
+      </PlainIconButton>
+      {/* Built only when opened: a closed menu per pattern would slow the page's first render. */}
+      {open ? (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              navigator.push(kCompareRoute, id);
+            }}
+          >
+            对比
+          </MenuItem>
+        </Menu>
+      ) : null}
+    </HeadingRow>
   );
 }
