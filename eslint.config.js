@@ -1,19 +1,72 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Imports flow one way: page → widget → toolkit/common. common and toolkit know nothing of the
-// screens, toolkit nothing of the app, and the pure core nothing of React.
-const noReact = {
-  group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
-  message: 'Pure logic imports no React.',
-};
-const noScreens = {
-  group: ['**/page/*', '**/widget/*', '**/main'],
-  message: 'Imports flow from pages to widgets to the core.',
-};
+// Imports flow one way: app frame (main, app, routes) → page → widget → toolkit/common. The toolkit
+// knows nothing of the app, and the pure core nothing of React. Every direction is a zone of the
+// one rule below, in one block: a second block for the same files would replace its zones.
+const kAppFrame = ['./src/main.tsx', './src/start.ts', './src/app.tsx', './src/routes.tsx'];
+const kReact = ['./node_modules/react', './node_modules/react-dom'];
+const kReactLibraries = [
+  './node_modules/@mui',
+  './node_modules/@emotion',
+  './node_modules/react-transition-group',
+];
+/** Toolkit files that are plain logic: no React, no views. */
+export const kPureToolkit = [
+  'animation_controller',
+  'asset_bundle',
+  'first_frame',
+  'hash',
+  'lazy',
+  'navigator',
+  'platform',
+  'preferences',
+  'spring',
+  'store',
+].map((name) => `./src/toolkit/${name}.ts`);
+
+export const kImportZones = [
+  {
+    target: './src/common',
+    from: [...kReact, ...kAppFrame, './src/page', './src/widget'],
+    message: 'common/ is plain logic: no React, and nothing of the screens.',
+  },
+  {
+    // The themes are MUI themes; the rest of common/ knows no view library either.
+    target: './src/common/!(themes).ts',
+    from: kReactLibraries,
+    message: 'common/ is plain logic: no React, and nothing of the screens.',
+  },
+  {
+    target: kPureToolkit,
+    from: [...kReact, ...kReactLibraries],
+    message: 'This toolkit file is plain logic: no React.',
+  },
+  {
+    target: './src/toolkit',
+    from: [...kAppFrame, './src/common', './src/page', './src/widget'],
+    message: 'The toolkit knows nothing of the app.',
+  },
+  {
+    target: './src/widget',
+    from: [...kAppFrame, './src/page'],
+    message: 'Widgets know nothing of the screens.',
+  },
+  {
+    target: './src/page',
+    from: kAppFrame,
+    message: 'Pages know nothing of the app frame; routes are in common/routes.',
+  },
+  {
+    target: './scripts',
+    from: './bench',
+    message: 'Scripts do not reach into the benchmarks.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
@@ -33,28 +86,17 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, ...jsxA11y.flatConfigs.recommended.rules },
   },
   {
-    files: [
-      'src/common/**/*.ts',
-      'src/toolkit/hash.ts',
-      'src/toolkit/lazy.ts',
-      'src/toolkit/spring.ts',
-      'src/toolkit/preferences.ts',
-      'src/toolkit/navigator.ts',
-      'src/toolkit/platform.ts',
-      'src/toolkit/asset_bundle.ts',
-    ],
-    ignores: ['src/common/themes.ts', '**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noScreens] }] },
-  },
-  {
-    files: ['src/toolkit/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.mjs', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Modules are read with the TypeScript parser, so that a cycle through them is seen.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [noScreens, { group: ['**/common/*'], message: 'The toolkit knows nothing of the app.' }],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: kImportZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );

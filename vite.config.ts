@@ -1,14 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import kBrandColors from './src/common/brand_colors.json';
 
 // Manifest colours. Chrome on Android paints the splash screen with background_color and the title
 // bar and task switcher with theme_color until the page's own meta theme-color (which follows the
 // page background) takes over; neither manifest field can follow the dark scheme, so both are the
 // home screen's light background.
-const kBrandBlue = '#0175C2';
+const kBrandBlue = kBrandColors.brand;
+
+const kIntegrity = precacheIntegrity();
 
 // Relative base: the built app runs from any folder of any static server.
 export default defineConfig({
@@ -17,23 +21,25 @@ export default defineConfig({
     react(),
     categoryImages(),
     contentSecurityPolicy(),
+    kIntegrity.plugin,
     VitePWA({
-      registerType: 'autoUpdate',
+      // src/sw.ts: the precache checks every body against the build before storing it, and a new
+      // version waits until a page asks for it, so it never reloads a page under a reader.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // src/toolkit/service_worker.ts registers it once the app has started: no inline script.
       injectRegister: false,
       // The glob below already takes the icons; this would list them twice.
       includeManifestIcons: false,
-      workbox: {
-        // The whole build is one precache revision set: a new worker installs every changed file
-        // before it takes over, and the page reloads onto it, so old and new files never mix.
-        // Documents are precached too (no runtime cache), so they change with the app.
+      injectManifest: {
+        // The whole build is one precache set: a new worker installs every changed file before it
+        // takes over, so old and new files never mix. Documents are precached too (no runtime
+        // cache), so they change with the app.
         globPatterns: ['**/*.{html,js,css,json,svg,png,ico,txt,webmanifest}'],
         // The plugin lists its web manifest itself; found by the glob too, it would appear twice.
         globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
-        navigateFallback: 'index.html',
-        clientsClaim: true,
-        skipWaiting: true,
-        cleanupOutdatedCaches: true,
+        manifestTransforms: [kIntegrity.transform],
       },
       manifest: {
         id: './',

@@ -23,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
+          setupFiles: ['src/test/strict_mode.ts'],
           browser: {
             enabled: true,
             headless: true,

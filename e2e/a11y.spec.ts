@@ -126,7 +126,7 @@ for (const variant of kVariants) {
         // A tooltip left by the pointer is not part of the screen.
         await page.mouse.move(1, 1);
         await expect(page.locator('.MuiTooltip-popper')).toHaveCount(0);
-        await settled(page).catch(() => undefined);
+        await settled(page);
         await page.evaluate(() =>
           Promise.allSettled(
             document
@@ -172,6 +172,8 @@ test.describe('keyboard', () => {
     // Open a category and a disease with the keyboard alone.
     await page.getByRole('button', { name: '肺', exact: true }).focus();
     await page.keyboard.press('Enter');
+    // The list takes focus once it has switched in.
+    await expect(page.locator('[data-switching]')).toHaveCount(0);
     await page.getByRole('button', { name: '咳嗽' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: '咳嗽', exact: true })).toBeVisible();

@@ -1,87 +1,24 @@
 import { chromium, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { kAllChildCategories } from '../src/common/data';
 import { diseaseFromPath, kPrescriptionRoute } from '../src/common/routes';
 import { routeHash } from '../src/toolkit/navigator';
-
-const kRoot = fileURLToPath(new URL('..', import.meta.url));
-const kPublic = join(kRoot, 'public');
-const kLoadFailed = '加载数据失败！';
-
-/** The first pattern's name, read straight from a document file. */
-function firstPatternName(jsonPath: string, folder = kPublic): string {
-  const document: unknown = JSON.parse(readFileSync(join(folder, jsonPath), 'utf8'));
-  const name = (document as { data?: { name?: unknown }[] }).data?.[0]?.name;
-  if (typeof name !== 'string' || name === '') throw new Error(`${jsonPath} has no first pattern name.`);
-  return name;
-}
-
-// CSS rather than roles: the home screen's disclaimer dialog, open over a deep link too, hides
-// everything else from the accessibility tree.
-function firstPattern(page: Page) {
-  return page.getByTestId('document-list').locator('h2').first();
-}
-
-function pageTitle(page: Page) {
-  return page.locator('[data-route="/prescription"] header h1');
-}
-
-/** Waits until the service worker is active and has taken control of the page. */
-async function waitForController(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-interface PrecacheEntry {
-  /** Relative to the app's folder, without Workbox's revision parameter. */
-  readonly path: string;
-  readonly status: number;
-  readonly sha256: string;
-}
-
-/** What the Workbox precache of this page's origin holds, with a digest of each body. */
-async function precacheEntries(page: Page): Promise<PrecacheEntry[]> {
-  return page.evaluate(async () => {
-    const names = (await caches.keys()).filter((name) => name.includes('precache'));
-    if (names.length !== 1) throw new Error(`expected one precache, found ${JSON.stringify(names)}`);
-    const cache = await caches.open(names[0] ?? '');
-    const base = new URL('./', document.baseURI).href;
-    const entries: PrecacheEntry[] = [];
-    for (const request of await cache.keys()) {
-      const response = await cache.match(request);
-      const url = new URL(request.url);
-      url.searchParams.delete('__WB_REVISION__');
-      const body = response ? await response.arrayBuffer() : new ArrayBuffer(0);
-      const digest = await crypto.subtle.digest('SHA-256', body);
-      entries.push({
-        path: url.href.slice(base.length),
-        status: response?.status ?? 0,
-        sha256: [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join(''),
-      });
-    }
-    return entries.sort((a, b) => a.path.localeCompare(b.path));
-  });
-}
-
-/** Fails unless the context really is offline: an address nobody cached cannot be fetched. */
-async function expectNetworkGone(page: Page): Promise<void> {
-  const outcome = await page.evaluate(() =>
-    fetch(`never-cached-${Math.random()}.txt`).then(
-      (response) => `answered ${response.status}`,
-      () => 'failed',
-    ),
-  );
-  expect(outcome).toBe('failed');
-}
+import { buildApp, digestsOf, serveFolder } from './fault_server';
+import {
+  expectNetworkGone,
+  firstPattern,
+  firstPatternName,
+  hasWaitingWorker,
+  kLoadFailed,
+  kPublic,
+  pageTitle,
+  precacheEntries,
+  waitForController,
+} from './pages';
 
 /** Width and height from a PNG's IHDR chunk; throws on anything that is not a PNG. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -230,76 +167,6 @@ test.describe('installation', () => {
 // A new build replacing the installed one. Both builds are made here, from the real
 // configuration, and served by a small server whose folder can be swapped between visits.
 
-const kTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
-
-async function serveFolder(initial: string) {
-  const state = { folder: initial };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const file = join(state.folder, path.endsWith('/') ? `${path}index.html` : path);
-    if (relative(state.folder, file).startsWith('..')) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) =>
-        res
-          .writeHead(200, {
-            'Content-Type': kTypes[extname(file)] ?? 'application/octet-stream',
-            'Cache-Control': 'no-cache',
-          })
-          .end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('server has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    serve(folder: string) {
-      state.folder = folder;
-    },
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
-
-async function buildApp(publicDir: string, outDir: string): Promise<void> {
-  await build({
-    root: kRoot,
-    configFile: join(kRoot, 'vite.config.ts'),
-    mode: 'production',
-    publicDir,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-function digestsOf(folder: string): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
-    const path = join(folder, name);
-    try {
-      out.set(name.split(sep).join('/'), createHash('sha256').update(readFileSync(path)).digest('hex'));
-    } catch {
-      // A directory.
-    }
-  }
-  return out;
-}
-
 test.describe('update', () => {
   const kChangedDisease = diseaseFromPath('1_1');
   if (kChangedDisease === undefined) throw new Error('The catalogue has no 1_1.');
@@ -330,10 +197,90 @@ test.describe('update', () => {
     if (work !== '') rmSync(work, { recursive: true, force: true });
   });
 
-  test('a build with a changed document replaces the whole installed version at the next start', async ({
+  const kReading = diseaseFromPath('6_2');
+  const kReaderActions = [
+    {
+      label: 'agrees in the notice',
+      act: (page: Page) => page.getByRole('button', { name: '刷新' }).click(),
+    },
+    {
+      label: 'dismisses the notice and starts again',
+      act: async (page: Page) => {
+        await page.getByRole('button', { name: '关闭' }).click();
+        await expect(page.getByText('新版本已就绪')).toBeHidden();
+        await page.waitForTimeout(1000);
+        await page.reload();
+      },
+    },
+  ];
+  for (const { label, act } of kReaderActions) {
+    test(`an update arriving while a disease is read moves nothing until the reader ${label}`, async ({
+      browser,
+    }) => {
+      test.setTimeout(60_000);
+      if (kReading === undefined) throw new Error('The catalogue has no 6_2.');
+      const server = await serveFolder(oldBuild);
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        let navigations = 0;
+        page.on('framenavigated', (frame) => {
+          if (frame === page.mainFrame()) navigations++;
+        });
+        await page.goto(server.url);
+        await waitForController(page);
+        await page.getByRole('button', { name: '知道了' }).click();
+        await page.getByRole('button', { name: '气血津液' }).click();
+        await page.getByRole('button', { name: kReading.name, exact: true }).click();
+        await expect(firstPattern(page)).toBeVisible();
+        const list = page.getByTestId('document-list');
+        await list.hover();
+        await page.mouse.wheel(0, 400);
+        await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+        const scrollTop = await list.evaluate((element) => element.scrollTop);
+        const address = page.url();
+        const startNavigations = navigations;
+
+        // The new build arrives (the browser checks now and then; the test asks it to check now).
+        server.serve(newBuild);
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        // Installed: waiting, or (if it took over by itself) the page has been reloaded under the reader.
+        await expect
+          .poll(
+            async () => navigations > startNavigations || (await hasWaitingWorker(page).catch(() => false)),
+            {
+              timeout: 30_000,
+            },
+          )
+          .toBe(true);
+        // Longer than an automatic reload would take to come.
+        await page.waitForTimeout(4000);
+        expect(navigations).toBe(startNavigations);
+        await expect(page.getByText('新版本已就绪')).toBeVisible();
+        expect(page.url()).toBe(address);
+        await expect(pageTitle(page)).toHaveText(kReading.name);
+        expect(await list.evaluate((element) => element.scrollTop)).toBe(scrollTop);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+
+        // Once the reader moves, the new version is the one in use, on the same address.
+        await act(page);
+        await expect.poll(() => navigations).toBeGreaterThan(startNavigations);
+        await expect(pageTitle(page)).toHaveText(kReading.name);
+        expect(page.url()).toBe(address);
+        await expect.poll(() => hasWaitingWorker(page), { timeout: 20_000 }).toBe(false);
+        await page.goto(`${server.url}${routeHash(kPrescriptionRoute, kChangedDisease)}`);
+        await expect(firstPattern(page)).toHaveText(firstPatternName(kChanged, newBuild));
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    });
+  }
+
+  test('a build with a changed document replaces the whole installed version at the start after it installed', async ({
     browser,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const oldName = firstPatternName(kChanged, oldBuild);
     const newName = firstPatternName(kChanged, newBuild);
     expect(newName).not.toBe(oldName);
@@ -351,10 +298,21 @@ test.describe('update', () => {
       await waitForController(page);
       await expect(firstPattern(page)).toHaveText(oldName);
 
-      // The next start is served by the installed version, finds the new worker, and reloads onto it.
+      // The next start is served by the installed version, which finds the new worker and lets it
+      // install; the new worker waits, so this run stays on the old version.
       server.serve(newBuild);
       await page.reload();
-      await expect(firstPattern(page)).toHaveText(newName, { timeout: 30_000 });
+      await expect(firstPattern(page)).toHaveText(oldName);
+      await expect.poll(() => hasWaitingWorker(page), { timeout: 30_000 }).toBe(true);
+      await expect(firstPattern(page)).toHaveText(oldName);
+      // The start after that takes it up before drawing anything; a worker too slow to take over
+      // leaves the start as it was and offers the reload in the notice instead.
+      await page.reload();
+      await expect(async () => {
+        const notice = page.getByRole('button', { name: '刷新' });
+        if (await notice.isVisible()) await notice.click();
+        await expect(firstPattern(page)).toHaveText(newName, { timeout: 1000 });
+      }).toPass({ timeout: 40_000 });
 
       // The cache then holds exactly the new build: every file, each with the new build's bytes.
       const expected = [...newFiles.entries()]

@@ -72,7 +72,7 @@ test.describe('rapid presses', () => {
     expect(await page.evaluate(() => history.state?.layer)).toBe(true);
     await page.goBack();
     await expect(page.getByRole('button', { name: '常见病症' })).toBeVisible();
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

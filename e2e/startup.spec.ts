@@ -1,11 +1,19 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+/** What one painted frame showed, before the app was there and at its first frame. */
+interface Frame {
+  content: boolean;
+  background: string;
+  textScale: string;
+  scheme: string;
+}
+
 /** Records, from the very first frame, what each painted frame showed until the app was there. */
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
-    const seen: { content: boolean; background: string; textScale: string; scheme: string }[] = [];
-    (window as unknown as { __frames: typeof seen }).__frames = seen;
+    const seen: Frame[] = [];
+    (window as unknown as { __frames: Frame[] }).__frames = seen;
     const look = () => {
       const root = document.getElementById('root');
       const style = getComputedStyle(document.documentElement);
@@ -21,15 +29,13 @@ async function recordFrames(page: Page) {
   });
 }
 
-async function firstContentFrame(page: Page) {
+/** The first recorded frame that showed the app. */
+async function firstContentFrame(page: Page): Promise<Frame | undefined> {
+  const recorded = () => (window as unknown as { __frames: Frame[] }).__frames;
   await page.waitForFunction(() =>
-    (window as unknown as { __frames: { content: boolean }[] }).__frames.some((frame) => frame.content),
+    (window as unknown as { __frames: Frame[] }).__frames.some((frame) => frame.content),
   );
-  const frames = await page.evaluate(
-    () =>
-      (window as unknown as { __frames: { content: boolean; background: string; textScale: string }[] })
-        .__frames,
-  );
+  const frames = await page.evaluate(recorded);
   return frames.find((frame) => frame.content);
 }
 
@@ -88,7 +94,9 @@ test.describe('start-up', () => {
     });
   }
 
-  test('storage that throws on every call still starts the app with defaults', async ({ page }) => {
+  test('storage that throws on every call starts with the defaults, and a choice still applies for the run', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {
@@ -99,7 +107,17 @@ test.describe('start-up', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('./');
-    await expect(page.locator('#root > *').first()).toBeVisible();
+    await page.getByRole('button', { name: '知道了' }).click();
+    const html = page.locator('html');
+    await expect(html).toHaveCSS('background-color', 'rgb(1, 117, 194)');
+    await expect(html).toHaveCSS('--ts', '0.0625rem');
+    await page.getByRole('button', { name: 'Toggle options page' }).click();
+    await page.getByRole('button', { name: '选择主题' }).click();
+    await page.getByRole('menuitem', { name: '夜晚' }).click();
+    await expect(html).toHaveCSS('background-color', 'rgb(0, 61, 117)');
+    await page.getByRole('button', { name: '选择字体大小' }).click();
+    await page.getByRole('menuitem', { name: '巨大' }).click();
+    await expect(html).toHaveCSS('--ts', '2px');
     expect(errors).toEqual([]);
   });
 });

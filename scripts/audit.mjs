@@ -6,8 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { snapshotDist, startServer } from '../bench/server.mjs';
 import { findChromium, kChromiumArgs } from './find_chromium.mjs';
+import { snapshotDist, startServer } from './serve_build.mjs';
 
 const kRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const kReport = join(kRoot, 'reports', 'lighthouse.json');

@@ -5,10 +5,11 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
+import kBrandColors from '../src/common/brand_colors.json' with { type: 'json' };
 import { findChromium, kChromiumArgs } from './find_chromium.mjs';
 
 const kRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-const kBrand = '#0175C2';
+const kBrand = kBrandColors.brand;
 
 // `mark` is the logo's diameter as a share of the side. Maskable icons keep it inside the
 // central 80 % circle that every launcher mask leaves visible; iOS wants no transparency.

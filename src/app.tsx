@@ -18,6 +18,7 @@ import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
 import { useStyleSheet } from './toolkit/styles';
 import { useStore } from './toolkit/use_store';
+import { UpdateNotice } from './widget/update_notice';
 import appStyles from './app.css?inline';
 
 /** The root of the app: builds the frame from the current options, which `optionsStore` owns. */
@@ -39,6 +40,7 @@ export function App({ optionsStore }: { optionsStore: OptionsStore }) {
     <ThemeProvider theme={theme}>
       <PageWrapper options={options} theme={theme}>
         <Navigator home={home} routes={kRoutes} />
+        <UpdateNotice />
       </PageWrapper>
     </ThemeProvider>
   );

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { loadOptionsStore } from './common/options_store';
@@ -11,6 +12,8 @@ export async function main(): Promise<void> {
   const optionsStore = await loadOptionsStore(kSavedSettings, currentPlatform());
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element.');
-  createRoot(root).render(<App optionsStore={optionsStore} />);
+  const app = <App optionsStore={optionsStore} />;
+  // In development every component is mounted twice over, so lifecycles that break on it show.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   addPostFrameCallback(preloadDeferredPages);
 }

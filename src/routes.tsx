@@ -1,23 +1,36 @@
 import type { OptionsPageProps } from './page/options_page';
 import { kPrescriptionRoute } from './common/routes';
-import { deferredModule, useDeferredModule } from './toolkit/deferred_module';
-import { routeTable } from './toolkit/navigator_view';
+import { OptionsLoadFailed } from './page/options/options_load_failed';
+import { LoadFailedView, LoadingView, PrescriptionFrame } from './page/prescription/page_frame';
+import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
+import { routeTable, useRouteArgument } from './toolkit/navigator_view';
 import { kStudyRouteTable } from './page/study_routes';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
 const kPrescriptionPageModule = deferredModule(() => import('./page/prescription_page'));
 
+// Until its code is there (or if it cannot be loaded), the disease page shows its bar with a
+// working back and the loading or failure state; opening it again tries the load again.
 function PrescriptionRoute() {
   const module = useDeferredModule(kPrescriptionPageModule);
-  return module ? <module.PrescriptionPage /> : null;
+  const failed = useDeferredModuleFailed(kPrescriptionPageModule);
+  const entry = useRouteArgument(kPrescriptionRoute);
+  if (module) return <module.PrescriptionPage />;
+  return (
+    <PrescriptionFrame title={entry?.name}>{failed ? <LoadFailedView /> : <LoadingView />}</PrescriptionFrame>
+  );
 }
 
 /** The options page, in the home page's back layer. */
 export function OptionsRoute(props: OptionsPageProps) {
   // Hidden behind the front layer at start: it loads after the first frame.
   const module = useDeferredModule(kOptionsPageModule, false);
-  return module ? <module.OptionsPage {...props} /> : null;
+  const failed = useDeferredModuleFailed(kOptionsPageModule);
+  if (module) return <module.OptionsPage {...props} />;
+  return failed ? (
+    <OptionsLoadFailed retry={() => void kOptionsPageModule.load().catch(() => undefined)} />
+  ) : null;
 }
 
 /** Every page above home. A new page is one more line: its route (in common/routes) and its builder. */

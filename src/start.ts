@@ -1,4 +1,6 @@
 import { main } from './main';
-import { registerServiceWorker } from './toolkit/service_worker';
+import { registerServiceWorker, startOnLatestVersion } from './toolkit/service_worker';
 
-void main().then(registerServiceWorker);
+void startOnLatestVersion().then((reloading) => {
+  if (!reloading) void main().then(registerServiceWorker);
+});

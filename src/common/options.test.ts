@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { TargetPlatform } from '../toolkit/platform';
 import { kAllTextScaleValues, kAllThemeModes, Options, optionsFromIndices, TextScaleValue } from './options';
+import type { ThemeMode } from './options';
 
 const [systemScale, small, normal, large, huge] = kAllTextScaleValues;
 if (!systemScale || !small || !normal || !large || !huge) throw new Error('five text sizes expected');
@@ -76,10 +78,21 @@ describe('Options', () => {
     expect(base.equals(other)).toBe(false);
   });
 
-  it('hashes in field order, so swapped fields hash apart', () => {
-    expect(new Options('dark', normal, 'linux').hashCode).not.toBe(
-      new Options('light', normal, 'linux').hashCode,
-    );
+  // Each pair holds the same field hashes in swapped fields: only an order-dependent hash tells them apart.
+  it.each([
+    {
+      label: 'theme mode and platform of Options',
+      a: new Options('light', normal, 'linux'),
+      b: new Options('linux' as ThemeMode, normal, 'light' as TargetPlatform),
+    },
+    {
+      label: 'scale and label of TextScaleValue',
+      a: new TextScaleValue(1.3, '2'),
+      b: new TextScaleValue(2, '1.3'),
+    },
+  ])('hashes in field order, so swapped fields hash apart: $label', ({ a, b }) => {
+    expect(a.equals(b)).toBe(false);
+    expect(a.hashCode).not.toBe(b.hashCode);
   });
 
   it('names its theme mode in its text form', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { obtainPreferences } from '../toolkit/preferences';
-import type { BackingStorage } from '../toolkit/preferences';
+import type { BackingStorage, Preferences } from '../toolkit/preferences';
 import {
   getFontSizeValue,
   getThemeValue,
@@ -39,15 +39,30 @@ describe('saved settings', () => {
     expect(storage.entries.size).toBe(0);
   });
 
-  it('keeps what was written across a restart, under the keys "theme" and "fontSize"', async () => {
+  it.each([
+    { label: 'a theme of 2', write: setThemeValue, read: getThemeValue, value: 2, saved: { theme: '2' } },
+    {
+      label: 'a text size of 4',
+      write: setFontSizeValue,
+      read: getFontSizeValue,
+      value: 4,
+      saved: { fontSize: '4' },
+    },
+    // Keeping values in range is the callers' duty.
+    {
+      label: 'any integer it is handed',
+      write: setFontSizeValue,
+      read: getFontSizeValue,
+      value: 99,
+      saved: { fontSize: '99' },
+    },
+  ])('keeps $label across a restart, under its key', async ({ write, read, value, saved }) => {
     restartWith(storage);
-    await setThemeValue(2);
-    await setFontSizeValue(4);
+    await write(value);
     await Promise.resolve();
-    expect(Object.fromEntries(storage.entries)).toEqual({ theme: '2', fontSize: '4' });
+    expect(Object.fromEntries(storage.entries)).toEqual(saved);
     restartWith(storage);
-    expect(await getThemeValue()).toBe(2);
-    expect(await getFontSizeValue()).toBe(4);
+    expect(await read()).toBe(value);
   });
 
   it('obtains the store once for reads started back to back', async () => {
@@ -57,28 +72,26 @@ describe('saved settings', () => {
   });
 
   it('completes a write before the store has written, and the value is there afterwards', async () => {
-    let release: () => void = () => undefined;
-    const slow: BackingStorage = {
-      getItem: storage.getItem,
-      setItem: (key, value) => {
-        release = () => storage.setItem(key, value);
-      },
+    // A store whose write never settles until told: a write that waited for it would never complete.
+    let finishWriting: () => void = () => undefined;
+    const writing: Preferences = {
+      contains: (key) => storage.entries.has(key),
+      getInt: () => 0,
+      setInt: (key, value) =>
+        new Promise(() => {
+          finishWriting = () => storage.setItem(key, String(value));
+        }),
     };
-    restartWith(slow);
-    await setThemeValue(1);
-    await Promise.resolve();
+    resetPreferencesForTest(() => Promise.resolve(writing));
+    const outcome = await Promise.race([
+      setThemeValue(1).then(() => 'completed'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 0)),
+    ]);
+    expect(outcome).toBe('completed');
     expect(storage.entries.has('theme')).toBe(false);
-    release();
+    finishWriting();
     restartWith(storage);
     expect(await getThemeValue()).toBe(1);
-  });
-
-  it('stores any integer it is handed', async () => {
-    restartWith(storage);
-    await setFontSizeValue(99);
-    await Promise.resolve();
-    restartWith(storage);
-    expect(await getFontSizeValue()).toBe(99);
   });
 
   it.each([

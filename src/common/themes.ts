@@ -1,6 +1,8 @@
 import { alpha, createTheme } from '@mui/material/styles';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
 import { lazy } from '../toolkit/lazy';
+// The brand colours, read by the build (manifest, icons) and the benchmark's static page too.
+import kBrandColors from './brand_colors.json';
 
 /** The material colour scheme of a theme, role by role. */
 export interface ColorScheme {
@@ -43,7 +45,9 @@ declare module '@mui/material/styles' {
   }
 }
 
-const kPrimary = '#0175C2';
+const kPrimary = kBrandColors.brand;
+/** White: text and icons on the primary colour, in both themes (`palette.common.white`). */
+const kWhite = kBrandColors.onPrimary;
 // The light theme's ripple: white at alpha 0x3D of 0xFF.
 const kSplashOpacity = 0x3d / 0xff;
 const kSecondary = '#13B9FD';
@@ -107,6 +111,7 @@ function buildTheme(scheme: ColorScheme, settings: ThemeSettings, extra: ThemeOp
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: '#B00020' },
+      common: { black: '#000000', white: kWhite },
       background: { default: settings.scaffoldBackgroundColor, paper: settings.canvasColor },
       ...extra,
     },
@@ -132,7 +137,7 @@ function _buildLightTheme(): Theme {
       surface: '#FFFFFF',
       background: '#FFFFFF',
       error: '#B00020',
-      onPrimary: '#FFFFFF',
+      onPrimary: kWhite,
       onSecondary: '#000000',
       onSurface: '#000000',
       onBackground: '#000000',
@@ -195,7 +200,7 @@ export function isDark(theme: Theme): boolean {
 }
 
 /** The dark blue of the home and prescription screens. */
-export const kDarkBlue = '#003D75';
+export const kDarkBlue = kBrandColors.darkBlue;
 
 /** The background of the home and prescription screens: dark blue under a dark scheme, else the primary. */
 export function pageBackground(theme: Theme): string {
@@ -204,5 +209,5 @@ export function pageBackground(theme: Theme): string {
 
 /** The colour of home-screen items and document text: white under a dark scheme, else dark blue. */
 export function itemColor(theme: Theme): string {
-  return isDark(theme) ? '#FFFFFF' : kDarkBlue;
+  return isDark(theme) ? theme.palette.common.white : kDarkBlue;
 }

@@ -1,25 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { kAllTextScaleValues } from '../common/options';
-import { frames, renderFrame } from '../test/frame';
-import { kDisclaimerText } from './home/disclaimer';
+import { renderFrame } from '../test/frame';
+import { back, frames, popState, settle } from '../test/motion';
+import { kDisclaimerText } from './home/disclaimer_dialog';
 import { HomePage } from './home_page';
-
-async function settle(): Promise<void> {
-  await frames(2);
-  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
-}
-
-async function popState(): Promise<void> {
-  await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
-}
-
-async function back(): Promise<void> {
-  const popped = popState();
-  history.back();
-  await popped;
-  await settle();
-}
 
 /** Starts the home screen and closes the disclaimer, as a user does first. */
 async function start(frame: Parameters<typeof renderFrame>[1] = {}) {
@@ -234,5 +219,48 @@ describe('colours', () => {
     expect(getComputedStyle(row).borderBottomColor).toBe(item);
     expect(getComputedStyle(row.querySelector('span') as Element).color).toBe(item);
     expect(getComputedStyle(row.querySelector('svg') as Element).color).toBe(item);
+  });
+});
+
+describe('a double tap', () => {
+  /**
+   * Two taps on the middle of `element`, whatever lies there by the second; the second comes once
+   * `between` has resolved, well within the quarter second of a finger's double tap.
+   */
+  async function doubleTap(element: Element, between: () => Promise<void> = () => frames(1)) {
+    const box = rect(element);
+    const position = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await userEvent.click(document.body, { position });
+    await between();
+    await userEvent.click(document.body, { position });
+    return position;
+  }
+
+  it('on a category opens its list and nothing under the second tap', async () => {
+    await start();
+    const { x, y } = await doubleTap(page.getByRole('button', { name: '肝胆' }).element());
+    await settle();
+    // The second tap fell where 鼓胀 now is.
+    const row = page.getByRole('button', { name: '鼓胀' }).element();
+    expect(row.contains(document.elementFromPoint(x, y))).toBe(true);
+    expect(document.querySelector('[data-route="/prescription"]')).toBeNull();
+    expect(location.hash).toBe('');
+    expect(title()).toBe('肝胆');
+  });
+
+  it("on a disease page's back control closes the page and leaves the list under it open", async () => {
+    await start();
+    await page.getByRole('button', { name: '肺', exact: true }).click();
+    await settle();
+    await page.getByRole('button', { name: '感冒' }).click();
+    await expect.element(page.getByRole('heading', { name: '感冒', exact: true })).toBeVisible();
+    await settle();
+    const closing = popState();
+    // The second tap as soon as the page has begun to close.
+    await doubleTap(page.getByRole('button', { name: 'Back' }).element(), () => closing);
+    await settle();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+    expect(title()).toBe('肺');
+    await expect.element(page.getByRole('list', { name: '肺' })).toBeVisible();
   });
 });

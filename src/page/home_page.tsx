@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -9,12 +7,10 @@ import type { Category } from '../common/data';
 import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
 import { useBackLayer } from '../toolkit/navigator_view';
-import { currentPlatform } from '../toolkit/platform';
 import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
-import { ArrowBackIcon, ArrowBackIosIcon } from '../widget/icons';
+import { BackButton } from '../widget/back_button';
 import { CategoriesPage } from './home/categories_page';
-
 import { DemosPage } from './home/demos_page';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 
@@ -28,7 +24,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   const closeCategory = useBackLayer(_category !== null, () => setCategory(null));
   const disclaimer = useDisclaimerAfterFirstFrame();
 
-  const frontAction = _category === null ? <Logo /> : <BackButton onPressed={closeCategory} />;
+  const frontAction = _category === null ? <Logo /> : <BackButton label="后退" onPressed={closeCategory} />;
   const frontLayer =
     _category === null ? (
       <CategoriesPage categories={kCategoryList.value} onCategoryTap={setCategory} />
@@ -88,18 +84,6 @@ function _topHomeLayout(children: ReactNode) {
 
 function _centred(children: ReactNode) {
   return <Box sx={{ display: 'grid', placeItems: 'center' }}>{children}</Box>;
-}
-
-function BackButton({ onPressed }: { onPressed: () => void }) {
-  const platform = currentPlatform();
-  const Icon = platform === 'iOS' || platform === 'macOS' ? ArrowBackIosIcon : ArrowBackIcon;
-  return (
-    <Tooltip title="后退">
-      <IconButton aria-label="后退" onClick={onPressed} sx={{ color: '#FFFFFF' }}>
-        <Icon />
-      </IconButton>
-    </Tooltip>
-  );
 }
 
 /** The app's logo, in its own colours. */

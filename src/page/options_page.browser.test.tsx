@@ -8,7 +8,8 @@ import type { TextScaleValue, ThemeMode } from '../common/options';
 import { OptionsStore } from '../common/options_store';
 import { kSavedSettings, resetPreferencesForTest } from '../common/sp_util';
 import { kDarkBlue, kDarkTheme, kLightTheme } from '../common/themes';
-import { frames, renderFrame } from '../test/frame';
+import { renderFrame } from '../test/frame';
+import { back, frames, settle } from '../test/motion';
 import { textScaleLength } from '../toolkit/display_metrics';
 import { usePlatformDark } from '../toolkit/media';
 import { useStore } from '../toolkit/use_store';
@@ -85,19 +86,8 @@ async function start({ theme = 'system', size = '系统默认', width }: StartOp
   return { initial, reported };
 }
 
-async function settle(): Promise<void> {
-  await frames(2);
-  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
-}
-
 /** Lets the saves that were started run to their end. */
 const saves = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function back(): Promise<void> {
-  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-  history.back();
-  await popped;
-}
 
 const menuButton = (name: string) => page.getByRole('button', { name });
 const rows = () => [...document.querySelectorAll<HTMLElement>(`.${optionsItemClasses.root}`)];
@@ -252,36 +242,37 @@ describe('choosing a theme mode', () => {
 });
 
 describe('choosing a text size', () => {
-  it('saves 4 for "巨大", doubles all text and makes every row at least 96 high', async () => {
-    const { initial, reported } = await start({ theme: 'dark', size: '正常' });
-    await choose('选择字体大小', '字体大小', '巨大');
-    expect(localStorage.getItem('fontSize')).toBe('4');
-    expect(
-      reported.map(({ value }) => value.equals(initial.copyWith({ textScaleFactor: textScale('巨大') }))),
-    ).toEqual([true]);
-    expect(rows()[kSizeRow]?.textContent).toBe('字体大小巨大');
-    expect(style(page.getByText('字体大小', { exact: true }).element()).fontSize).toBe('32px');
-    expect(style(page.getByText('巨大').element()).fontSize).toBe('28px');
-    expect(style(page.getByRole('heading', { name: '显示' }).element()).fontSize).toBe('40px');
-    expect(style(page.getByRole('button', { name: '关于Ombrevo' }).element()).fontSize).toBe('32px');
-    expect(rows().map((row) => style(row).minHeight)).toEqual(Array(kRowCount).fill('96px'));
-    for (const row of rows()) expect(rect(row).height).toBeGreaterThanOrEqual(96);
-  });
-
+  // Text sizes of the row title (16), the value (14), the heading (20) and the about button (16).
   it.each([
-    { label: '系统默认', from: '巨大', saved: '0', minHeight: '48px' },
-    { label: '小', from: '系统默认', saved: '1', minHeight: '38.4px' },
-    { label: '正常', from: '系统默认', saved: '2', minHeight: '48px' },
-    { label: '大', from: '系统默认', saved: '3', minHeight: '62.4px' },
+    { label: '系统默认', from: '巨大', saved: '0', minHeight: 48, sizes: [16, 14, 20, 16] },
+    { label: '小', from: '系统默认', saved: '1', minHeight: 38.4, sizes: [12.8, 11.2, 16, 12.8] },
+    { label: '正常', from: '系统默认', saved: '2', minHeight: 48, sizes: [16, 14, 20, 16] },
+    { label: '大', from: '系统默认', saved: '3', minHeight: 62.4, sizes: [20.8, 18.2, 26, 20.8] },
+    { label: '巨大', from: '正常', saved: '4', minHeight: 96, sizes: [32, 28, 40, 32] },
   ])(
-    'saves $saved for $label, with rows at least $minHeight high',
-    async ({ label, from, saved, minHeight }) => {
-      const { reported } = await start({ size: from });
+    'saves $saved for $label, scales all text and makes every row at least $minHeight high',
+    async ({ label, from, saved, minHeight, sizes }) => {
+      const { initial, reported } = await start({ theme: 'dark', size: from });
       await choose('选择字体大小', '字体大小', label);
       expect(localStorage.getItem('fontSize')).toBe(saved);
-      expect(reported.map(({ value }) => value.textScaleFactor)).toEqual([textScale(label)]);
+      expect(localStorage.getItem('theme')).toBeNull();
+      // Reported before the save had finished: nothing waits for it.
+      const expected = initial.copyWith({ textScaleFactor: textScale(label) });
+      expect(reported.map(({ value }) => value.equals(expected))).toEqual([true]);
       expect(reported[0]?.savedSize).toBeNull();
-      expect(style(rows()[0] ?? document.body).minHeight).toBe(minHeight);
+      expect(rows()[kSizeRow]?.textContent).toBe(`字体大小${label}`);
+      const fontSize = (element: Element) => Number.parseFloat(style(element).fontSize);
+      const texts = [
+        page.getByText('字体大小', { exact: true }).element(),
+        page.getByText(label, { exact: true }).element(),
+        page.getByRole('heading', { name: '显示' }).element(),
+        page.getByRole('button', { name: '关于Ombrevo' }).element(),
+      ];
+      texts.forEach((text, i) => expect(fontSize(text)).toBeCloseTo(sizes[i] ?? 0, 1));
+      for (const row of rows()) {
+        expect(Number.parseFloat(style(row).minHeight)).toBeCloseTo(minHeight, 1);
+        expect(rect(row).height).toBeGreaterThanOrEqual(minHeight - 0.01);
+      }
     },
   );
 

@@ -6,7 +6,7 @@ import type { OptionsField } from '../common/options_store';
 import { Hairline } from '../widget/hairline';
 import { AboutDialog, kAboutTitle, useAboutDialog } from './options/about_dialog';
 import { _ActionItem } from './options/action_item';
-import { _OptionsItem, kOnPrimaryText } from './options/options_item';
+import { _OptionsItem } from './options/options_item';
 import { _TextScaleFactorItem, _ThemeModeItem } from './options/setting_items';
 import { StudyRows } from './options/study_section';
 
@@ -35,7 +35,7 @@ export function OptionsPage({ options, onOptionsChanged }: OptionsPageProps) {
         overscrollBehavior: 'contain',
         paddingBottom: kBottomPadding,
         typography: 'subtitle1',
-        color: kOnPrimaryText,
+        color: 'common.white',
         // A word longer than its line breaks rather than running out of the row.
         overflowWrap: 'anywhere',
       }}

@@ -4,7 +4,8 @@ import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
-import { frames, renderFrame } from '../test/frame';
+import { renderFrame } from '../test/frame';
+import { frames } from '../test/motion';
 
 const realFetch = globalThis.fetch.bind(globalThis);
 
@@ -119,30 +120,39 @@ describe('a loaded document', () => {
     expect(first?.lastElementChild?.getAttribute('role')).toBe('separator');
   });
 
-  it('shows a pattern with one sub-pattern as one indented block and a full-width divider only', async () => {
-    const list = await open(23, {
-      data: [single('甲证'), { ...single('组', { treatment: '不显示的治法' }), children: [single('子证')] }],
-    });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    expect(group.textContent).not.toContain('不显示的治法');
-    expect(group.querySelectorAll('[role="separator"]')).toHaveLength(1);
-    const divider = group.lastElementChild as HTMLElement;
-    const block = group.children[1] as HTMLElement;
-    expect(rectOf(block.querySelector('h3') as Element).left - rectOf(divider).left).toBeCloseTo(8, 0);
-    expect(rectOf(divider).width).toBeCloseTo(rectOf(group).width, 0);
-  });
-
-  it('puts a divider and a gap between sub-pattern blocks, indented like them, but none after the last', async () => {
-    const list = await open(24, {
-      data: [single('甲证'), { name: '组', children: [single('一'), single('二')] }],
-    });
-    const group = list.querySelectorAll('section')[1] as HTMLElement;
-    const [firstBlock, secondBlock] = [group.children[1], group.children[2]] as HTMLElement[];
-    const innerDivider = firstBlock?.querySelector('[role="separator"]') as HTMLElement;
-    expect(secondBlock?.querySelector('[role="separator"]')).toBeNull();
-    expect(rectOf(innerDivider).left - rectOf(group).left).toBeCloseTo(8, 0);
-    expect(rectOf(secondBlock as Element).top - rectOf(innerDivider).bottom).toBeCloseTo(10, 0);
-  });
+  it.each([
+    { label: 'one sub-pattern', at: 23, names: ['子证'] },
+    { label: 'two sub-patterns', at: 24, names: ['一', '二'] },
+  ])(
+    'shows a pattern with $label as indented blocks, a divider and a gap between them, a full-width one after',
+    async ({ at, names }) => {
+      const list = await open(at, {
+        data: [
+          single('甲证'),
+          { ...single('组', { treatment: '不显示的治法' }), children: names.map((name) => single(name)) },
+        ],
+      });
+      const group = list.querySelectorAll('section')[1] as HTMLElement;
+      // A group shows its sub-patterns' fields, not its own.
+      expect(group.textContent).not.toContain('不显示的治法');
+      const blocks = [...group.children].slice(1, -1) as HTMLElement[];
+      expect(blocks.map((block) => block.querySelector('h3')?.textContent)).toEqual(names);
+      const full = group.lastElementChild as HTMLElement;
+      expect(full.getAttribute('role')).toBe('separator');
+      expect(rectOf(full).width).toBeCloseTo(rectOf(group).width, 0);
+      blocks.forEach((block, i) => {
+        expect(rectOf(block.querySelector('h3') as Element).left - rectOf(group).left).toBeCloseTo(8, 0);
+        const inner = block.querySelector('[role="separator"]');
+        const next = blocks[i + 1];
+        if (next === undefined) {
+          expect(inner).toBeNull();
+          return;
+        }
+        expect(rectOf(inner as Element).left - rectOf(group).left).toBeCloseTo(8, 0);
+        expect(rectOf(next).top - rectOf(inner as Element).bottom).toBeCloseTo(10, 0);
+      });
+    },
+  );
 
   it('gives only the first pattern a gap of 16 above its name; the others follow a 16 gap', async () => {
     const list = await open(25, { data: [single('一'), single('二'), single('三')] });

@@ -1,24 +1,29 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Prescription } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kPrescriptionRoute } from '../common/routes';
-import { itemColor, pageBackground } from '../common/themes';
+import { itemColor } from '../common/themes';
 import { rootBundle } from '../toolkit/asset_bundle';
-import { usePopPage, useRouteArgument } from '../toolkit/navigator_view';
-import { ArrowBackIcon } from '../widget/icons';
+import { useRouteArgument } from '../toolkit/navigator_view';
 import { DiseaseBarActions } from './prescription/disease_bar_actions';
 import { DocumentList } from './prescription/document_list';
+import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
-/** Loads a disease's document: its text once per run, decoded afresh each time. */
+/**
+ * Loads a disease's document: its text once per run, decoded afresh each time. A text that does
+ * not decode (a cut-off or error page answered as a success) is dropped, so the next open reads
+ * it again.
+ */
 export async function _loadData(jsonPath: string): Promise<Prescription> {
   const text = await rootBundle.loadString(jsonPath);
-  return Prescription.fromJson(JSON.parse(text));
+  try {
+    return Prescription.fromJson(JSON.parse(text));
+  } catch (error) {
+    rootBundle.evict(jsonPath);
+    throw error;
+  }
 }
 
 type Load = { status: 'pending' } | { status: 'failed' } | { status: 'done'; prescription: Prescription };
@@ -50,87 +55,30 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
 export function PrescriptionPage() {
   const entry = useRouteArgument(kPrescriptionRoute);
   const theme = useTheme();
-  const pop = usePopPage();
   const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
-
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: pageBackground(theme),
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Box sx={{ width: 56, height: 56, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-          <IconButton aria-label="Back" title="Back" onClick={pop} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
-          {entry?.name}
-        </Typography>
-        {entry ? <DiseaseBarActions disease={entry} /> : null}
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          mx: '20px',
-          position: 'relative',
-          backgroundColor: theme.settings.backgroundColor,
-        }}
-      >
-        <DocumentView load={load} textColor={textColor} theme={theme} disease={entry} />
-      </Box>
-    </Box>
+    <PrescriptionFrame title={entry?.name} actions={entry ? <DiseaseBarActions disease={entry} /> : null}>
+      <DocumentView load={load} textColor={textColor} disease={entry} />
+    </PrescriptionFrame>
   );
 }
-
-// The stroke of the progress indicator is 4 pixels at a 36-pixel diameter (MUI counts it in
-// units of a 44-unit view box).
-const kProgressSize = 36;
-const kProgressThickness = (4 * 44) / kProgressSize;
 
 interface DocumentViewProps {
   load: Load;
   textColor: string;
-  theme: Theme;
   /** Set whenever the document loaded: the load is of its document. */
   disease: ChildCategory | undefined;
 }
 
-function DocumentView({ load, textColor, theme, disease }: DocumentViewProps) {
+function DocumentView({ load, textColor, disease }: DocumentViewProps) {
   switch (load.status) {
     case 'pending':
-      return (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress
-            aria-label="加载中"
-            size={kProgressSize}
-            thickness={kProgressThickness}
-            sx={{ color: theme.settings.accentColor }}
-          />
-        </Box>
-      );
+      return <LoadingView />;
     case 'failed':
-      return (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Typography variant="subtitle1" role="alert" sx={{ fontWeight: 700, color: textColor }}>
-            加载数据失败！
-          </Typography>
-        </Box>
-      );
+      return <LoadFailedView />;
     case 'done':
-      if (disease === undefined) return null;
+      if (disease === undefined) return <LoadFailedView />;
       return <DocumentList data={load.prescription.data ?? []} textColor={textColor} disease={disease} />;
     default:
       return load satisfies never;

@@ -46,8 +46,3 @@ export async function renderFrame(
   const screen = await render(frame(home));
   return { screen, rerender: (nextHome: ReactNode) => screen.rerender(frame(nextHome)) };
 }
-
-/** Resolves after `frames` animation frames. */
-export async function frames(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-}

@@ -63,24 +63,35 @@ describe('initial status', () => {
 });
 
 describe('forward and reverse', () => {
-  it('forward runs linearly over the duration, then completes', () => {
-    const { clock, controller, statuses } = setUp({ value: 0, duration: 320 });
-    controller.forward();
-    expect(controller.status).toBe('forward');
-    for (let i = 0; i < 10; i++) clock.frame();
-    expect(controller.value).toBeCloseTo(0.5, 9);
-    for (let i = 0; i < 10; i++) clock.frame();
-    expect(controller.value).toBe(1);
-    expect(statuses).toEqual(['forward', 'completed']);
-    expect(clock.pendingFrames).toBe(0);
-  });
-
-  it('reverse from halfway takes half the duration', () => {
-    const { clock, controller, statuses, runToEnd } = setUp({ value: 0.5, duration: 320 });
-    controller.reverse();
-    expect(runToEnd()).toBe(10);
-    expect(controller.value).toBe(0);
-    expect(statuses).toEqual(['reverse', 'dismissed']);
+  // Over a 320 ms duration, a frame of 16 ms moves the value by 0.05.
+  it.each([
+    {
+      label: 'forward from 0 runs linearly over the duration',
+      from: 0,
+      run: 'forward',
+      halfway: 0.5,
+      frames: 20,
+      end: 1,
+      statuses: ['forward', 'completed'],
+    },
+    {
+      label: 'reverse from halfway takes half the duration',
+      from: 0.5,
+      run: 'reverse',
+      halfway: 0.25,
+      frames: 10,
+      end: 0,
+      statuses: ['reverse', 'dismissed'],
+    },
+  ] as const)('$label', ({ from, run, halfway, frames, end, statuses: expected }) => {
+    const { clock, controller, statuses, runToEnd } = setUp({ value: from, duration: 320 });
+    controller[run]();
+    expect(controller.status).toBe(run);
+    for (let i = 0; i < frames / 2; i++) clock.frame();
+    expect(controller.value).toBeCloseTo(halfway, 9);
+    expect(runToEnd()).toBe(frames / 2);
+    expect(controller.value).toBe(end);
+    expect(statuses).toEqual(expected);
     expect(clock.pendingFrames).toBe(0);
   });
 });

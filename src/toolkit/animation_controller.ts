@@ -1,4 +1,4 @@
-import { flingSimulation } from './spring';
+import { clampUnit, flingSimulation } from './spring';
 import type { Simulation } from './spring';
 
 /** Where a controller is: at rest at 0 or 1, or moving towards one of them. */
@@ -20,8 +20,6 @@ export interface AnimationControllerOptions extends Partial<FrameClock> {
   /** Milliseconds that `forward()` and `reverse()` take over the whole range. Default 300. */
   duration?: number;
 }
-
-const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
 
 // Straight from the current value to `target`, at the pace of a whole range in `seconds`.
 function linearSimulation(from: number, target: number, seconds: number): Simulation {

@@ -25,6 +25,11 @@ export class AssetBundle {
     return pending;
   }
 
+  /** Forgets a path's text, so the next load reads it again (for a text its reader rejected). */
+  evict(path: string): void {
+    this.cache.delete(path);
+  }
+
   private async read(path: string): Promise<string> {
     const url = new URL(path, this.baseUrl());
     // Only assets of this app: a path must not lead to another origin.

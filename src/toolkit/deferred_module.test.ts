@@ -26,4 +26,21 @@ describe('deferredModule', () => {
     expect(await module.load()).toEqual({ answer: 1 });
     expect(importer).toHaveBeenCalledTimes(2);
   });
+
+  it('reports a failed load to its listeners until the next load starts', async () => {
+    let fail = true;
+    const module = deferredModule(async () => {
+      if (fail) throw new Error('404');
+      return { answer: 2 };
+    });
+    const seen: boolean[] = [];
+    module.subscribe(() => seen.push(module.failed));
+    await expect(module.load()).rejects.toThrow('404');
+    expect(module.failed).toBe(true);
+    fail = false;
+    const retry = module.load();
+    expect(module.failed).toBe(false);
+    await retry;
+    expect(seen).toEqual([true, false, false]);
+  });
 });

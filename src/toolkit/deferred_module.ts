@@ -1,27 +1,39 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** A module loaded apart from the first screen, once, and usable synchronously once loaded. */
 export interface DeferredModule<T> {
   /** Starts the load if it has not started; a failed load is tried again on the next call. */
   load(): Promise<T>;
   readonly current: T | undefined;
+  /** True from a failed load until the next load starts. */
+  readonly failed: boolean;
   subscribe(listener: () => void): () => void;
 }
 
 export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T> {
   let pending: Promise<T> | undefined;
   let current: T | undefined;
+  let failed = false;
   const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   return {
     load() {
+      if (pending === undefined && failed) {
+        failed = false;
+        notify();
+      }
       pending ??= importer().then(
         (module) => {
           current = module;
-          for (const listener of [...listeners]) listener();
+          notify();
           return module;
         },
         (error: unknown) => {
           pending = undefined;
+          failed = true;
+          notify();
           throw error;
         },
       );
@@ -29,6 +41,9 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
     },
     get current() {
       return current;
+    },
+    get failed() {
+      return failed;
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -39,13 +54,24 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
 
 /**
  * The module once it has loaded, else undefined; re-renders when it arrives. Unless `start` is
- * false (someone else starts it), asking for the module starts its load.
+ * false (someone else starts it), each mount that finds it missing starts a load, so a load that
+ * failed is tried again the next time the module is needed (never in a loop while it fails).
  */
 export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T | undefined {
   const current = useSyncExternalStore(
     (listener) => module.subscribe(listener),
     () => module.current,
   );
-  if (current === undefined && start) module.load().catch(() => undefined);
+  useEffect(() => {
+    if (start && module.current === undefined) module.load().catch(() => undefined);
+  }, [module, start]);
   return current;
+}
+
+/** True while the module's last load has failed; re-renders when that changes. */
+export function useDeferredModuleFailed<T>(module: DeferredModule<T>): boolean {
+  return useSyncExternalStore(
+    (listener) => module.subscribe(listener),
+    () => module.failed,
+  );
 }

@@ -27,9 +27,6 @@ export function useMediaQuery(query: string): boolean {
 /** Whether the system asks for a dark appearance. */
 export const usePlatformDark = (): boolean => useMediaQuery('(prefers-color-scheme: dark)');
 
-/** Whether the display is in portrait orientation. */
-export const usePortrait = (): boolean => useMediaQuery('(orientation: portrait)');
-
 /** Whether the system asks for animations to be turned off. */
 export const prefersReducedMotion = (): boolean =>
   window.matchMedia('(prefers-reduced-motion: reduce)').matches;

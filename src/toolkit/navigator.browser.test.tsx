@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { popState } from '../test/motion';
 import type { Route } from './navigator';
 import {
   Navigator,
@@ -59,10 +60,6 @@ function Home() {
   );
 }
 
-async function popState(): Promise<void> {
-  await new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
-}
-
 function start(hash = '') {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
   return render(<Navigator home={<Home />} routes={kRoutes} />);
@@ -95,7 +92,8 @@ describe('pages', () => {
     history.back();
     await back;
     await expect.element(page.getByRole('button', { name: 'Count 1' })).toBeVisible();
-    expect(home.inert).toBe(false);
+    // Out of reach until the page above has closed.
+    await expect.poll(() => home.inert).toBe(false);
     expect(location.hash).toBe('');
   });
 

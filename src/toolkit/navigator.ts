@@ -68,29 +68,53 @@ export function routeHash<A>(route: Route<A>, argument: A): string {
   return `${kRoutePrefix}${route.name}/${route.toPath(argument)}`;
 }
 
+/**
+ * Made without side effects: it reads the address and the history entry, and writes to the history
+ * only once attached, so a view may make one, drop it, and attach, detach and attach again.
+ */
 export class HistoryNavigator {
   private stack: StackItem[] = [];
   private routesSnapshot: readonly RouteEntry[] = [];
+  private closingSnapshot: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   // Ids of entries whose back() is under way, so a double press cannot pop twice.
   private readonly popping = new Set<string>();
+  // The history writes that put the start-up stack into the history, made at the first attach.
+  private startWrites: (() => void) | null;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteCodec>,
     private readonly host: HistoryHost = window,
   ) {
-    this.start();
-    host.addEventListener('popstate', this.onPopState);
+    this.startWrites = this.start();
   }
 
-  dispose(): void {
-    this.host.removeEventListener('popstate', this.onPopState);
-    this.listeners.clear();
+  /** Puts the start-up stack into the history (once) and follows back and forward until detached. */
+  attach(): () => void {
+    this.startWrites?.();
+    this.startWrites = null;
+    this.host.addEventListener('popstate', this.onPopState);
+    return () => this.host.removeEventListener('popstate', this.onPopState);
   }
 
   /** The pages on the stack, the home page first. The same array until the pages change. */
   get pages(): readonly RouteEntry[] {
     return this.routesSnapshot;
+  }
+
+  /**
+   * Pages taken off the stack whose view has not yet said they are gone (see `closed`), oldest
+   * first. The same array until it changes.
+   */
+  get closingPages(): readonly RouteEntry[] {
+    return this.closingSnapshot;
+  }
+
+  /** Says that the view of the closing page `id` is gone. */
+  closed(id: string): void {
+    if (!this.closingSnapshot.some((page) => page.id === id)) return;
+    this.closingSnapshot = this.closingSnapshot.filter((page) => page.id !== id);
+    for (const listener of [...this.listeners]) listener();
   }
 
   subscribe(listener: () => void): () => void {
@@ -192,32 +216,38 @@ export class HistoryNavigator {
     return { name: null, path: null };
   }
 
-  private start(): void {
+  // The stack the address and the history entry name; returns the history writes that record it.
+  private start(): (() => void) | null {
     const previous = this.currentState();
     const { name, path } = this.parseHash();
     const page = this.resolve(name, path);
+    let writes: (() => void) | null = null;
     if (previous !== undefined && !previous.layer && page !== undefined && previous.route === name) {
       // A reload of one of our pages: the home entry is still below it in the history.
       this.homeId = previous.homeId;
       this.stack = [this.homeItem(previous.homeId), { kind: 'route', entry: { ...page, id: previous.id } }];
     } else {
-      this.homeId = newId();
-      this.stack = [this.homeItem(this.homeId)];
-      this.host.history.replaceState(
-        this.stateFor(this.homeId, null, null, false),
-        '',
-        this.addressOf(null, null),
-      );
-      if (page !== undefined) {
-        this.host.history.pushState(
-          this.stateFor(page.id, name, path, false),
+      const homeId = newId();
+      this.homeId = homeId;
+      this.stack = [this.homeItem(homeId)];
+      if (page !== undefined) this.stack.push({ kind: 'route', entry: page });
+      writes = () => {
+        this.host.history.replaceState(
+          this.stateFor(homeId, null, null, false),
           '',
-          this.addressOf(name, path),
+          this.addressOf(null, null),
         );
-        this.stack.push({ kind: 'route', entry: page });
-      }
+        if (page !== undefined) {
+          this.host.history.pushState(
+            this.stateFor(page.id, name, path, false),
+            '',
+            this.addressOf(name, path),
+          );
+        }
+      };
     }
     this.routesSnapshot = this.routeEntries();
+    return writes;
   }
 
   private homeItem(id: string): StackItem {
@@ -271,10 +301,16 @@ export class HistoryNavigator {
 
   private changed(): void {
     const pages = this.routeEntries();
-    const same =
-      pages.length === this.routesSnapshot.length &&
-      pages.every((page, i) => page === this.routesSnapshot[i]);
-    if (!same) this.routesSnapshot = pages;
+    const before = this.routesSnapshot;
+    const same = pages.length === before.length && pages.every((page, i) => page === before[i]);
+    if (!same) {
+      this.routesSnapshot = pages;
+      // A page that left the stack closes; one that is back on it is no longer closing.
+      const open = new Set(pages.map((page) => page.id));
+      const left = before.filter((page) => !open.has(page.id));
+      const closing = [...this.closingSnapshot, ...left].filter((page) => !open.has(page.id));
+      if (left.length > 0 || closing.length !== this.closingSnapshot.length) this.closingSnapshot = closing;
+    }
     for (const listener of [...this.listeners]) listener();
   }
 }

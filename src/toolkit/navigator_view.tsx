@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
@@ -90,34 +98,78 @@ interface NavigatorProps {
   routes: RouteTable;
 }
 
-/** Shows the page stack: every page stays mounted, and only the top one is shown and takes input. */
+// How long a closing page may take at most, should its animation never end (a hidden tab).
+const kMaxClosingMs = 1000;
+
+interface PageViewProps {
+  navigator: HistoryNavigator;
+  page: RouteEntry;
+  /** Under the top page: hidden, and out of reach. */
+  covered: boolean;
+  /** Taken off the stack: on top until its closing animation has ended, out of reach. */
+  closing: boolean;
+  /** Out of reach while it stays shown (a page above it closes). */
+  inert: boolean;
+  children: ReactNode;
+}
+
+function PageView({ navigator, page, covered, closing, inert, children }: PageViewProps) {
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => navigator.closed(page.id), kMaxClosingMs);
+    return () => clearTimeout(timer);
+  }, [navigator, page.id, closing]);
+  return (
+    <RouteContext.Provider value={page}>
+      <div
+        className="navigator-page"
+        data-route={page.name ?? '/'}
+        data-covered={covered}
+        data-closing={closing || undefined}
+        inert={covered || closing || inert}
+        aria-hidden={covered || closing || undefined}
+        onAnimationEnd={
+          closing ? (event) => event.target === event.currentTarget && navigator.closed(page.id) : undefined
+        }
+      >
+        {children}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/**
+ * Shows the page stack: every page stays mounted, and only the top one is shown and takes input.
+ * A page that closes stays on top until it has gone, and nothing takes input meanwhile, so the
+ * second tap of a double tap on its back control does not land on the page below.
+ */
 export function Navigator({ home, routes }: NavigatorProps) {
   useStyleSheet(navigatorStyles);
   const [navigator] = useState(() => new HistoryNavigator(routes));
-  useEffect(() => () => navigator.dispose(), [navigator]);
-  const pages = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.pages,
-  );
+  // Before any page's own effects, which may push layers.
+  useLayoutEffect(() => navigator.attach(), [navigator]);
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const pages = useSyncExternalStore(subscribe, () => navigator.pages);
+  const closing = useSyncExternalStore(subscribe, () => navigator.closingPages);
+  // One list, so that a page that starts closing keeps its view (and its state) as it goes.
+  const views = [
+    ...pages.map((page, index) => ({ page, covered: index < pages.length - 1, closing: false })),
+    ...closing.map((page) => ({ page, covered: false, closing: true })),
+  ];
   return (
     <NavigatorContext.Provider value={navigator}>
-      {pages.map((page, index) => {
-        const covered = index < pages.length - 1;
-        const content = page.name === null ? home : routes.get(page.name)?.build();
-        return (
-          <RouteContext.Provider key={page.id} value={page}>
-            <div
-              className="navigator-page"
-              data-route={page.name ?? '/'}
-              data-covered={covered}
-              inert={covered}
-              aria-hidden={covered || undefined}
-            >
-              {content}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {views.map(({ page, covered, closing: isClosing }) => (
+        <PageView
+          key={page.id}
+          navigator={navigator}
+          page={page}
+          covered={covered}
+          closing={isClosing}
+          inert={closing.length > 0}
+        >
+          {page.name === null ? home : routes.get(page.name)?.build()}
+        </PageView>
+      ))}
     </NavigatorContext.Provider>
   );
 }

@@ -3,11 +3,6 @@ import { useCallback } from 'react';
 // Scroll offsets outlive the views that scroll, for the rest of the run.
 const offsets = new Map<string, number>();
 
-/** The offset remembered under `key`, if any. */
-export function rememberedOffset(key: string): number | undefined {
-  return offsets.get(key);
-}
-
 /**
  * A ref for a scrolling element whose offset is remembered under `key`: restored when the
  * element mounts, recorded as it scrolls.

@@ -39,7 +39,8 @@ export function springVelocity(t: number, { x0, v0, target }: SpringStart): numb
   return (c2 - kSpringOmega * (c1 + c2 * t)) * Math.exp(-kSpringOmega * t);
 }
 
-const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
+/** `x` clamped to [0, 1]. */
+export const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
 
 /**
  * A fling of a value in [0, 1]: the spring from `from` with `velocity`, aimed just beyond the end the

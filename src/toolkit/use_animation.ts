@@ -2,10 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { AnimationController } from './animation_controller';
 import type { AnimationControllerOptions, AnimationStatus } from './animation_controller';
 
-/** A controller made at the first render of the component and disposed when it unmounts. */
+/**
+ * A controller made at the first render of the component. Unmounting stops its motion, and nothing
+ * more: a component mounted again (as in StrictMode) goes on with the same controller, and a
+ * stopped controller holds nothing that needs releasing.
+ */
 export function useAnimationController(options?: AnimationControllerOptions): AnimationController {
   const [controller] = useState(() => new AnimationController(options));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => controller.stop(), [controller]);
   return controller;
 }
 

@@ -1,10 +1,14 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { useState } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
+import { Transition, TransitionGroup } from 'react-transition-group';
+import { prefersReducedMotion } from '../toolkit/media';
 
 /** How long a switch between two kinds of content takes. */
 export const kSwitchDuration = 300;
+// Should an animation never report its end (a hidden tab), the switch still ends.
+const kSwitchTimeout = kSwitchDuration + 200;
 
 // The new child is invisible for the first 40 % and then eases in with (0.4, 0, 0.2, 1); the
 // old one runs the same curve backwards (its mirror image as a timing function), so it is gone
@@ -20,20 +24,6 @@ const fadeOut = keyframes`
   100% { opacity: 0; }
 `;
 
-interface Entry {
-  readonly id: number;
-  readonly kind: string;
-  readonly child: ReactNode;
-  readonly leaving: boolean;
-}
-
-interface SwitcherState {
-  readonly entries: readonly Entry[];
-  readonly kind: string;
-  readonly child: ReactNode;
-  readonly nextId: number;
-}
-
 /** Lays out the children of a switch: the old ones in order, then the current one on top. */
 export type SwitcherLayout = (children: ReactNode) => ReactNode;
 
@@ -46,61 +36,63 @@ interface AnimatedSwitcherProps {
 
 /**
  * Shows one child. A child of another kind fades in over the old one, which fades out and is then
- * dropped; a child of the same kind replaces the current one at once.
+ * dropped; a child of the same kind replaces the current one at once. Until its switch has ended,
+ * neither child takes input, so the second tap of a double tap lands on neither.
  */
 export function AnimatedSwitcher({ kind, children, layout }: AnimatedSwitcherProps) {
-  const [state, setState] = useState<SwitcherState>(() => ({
-    entries: [{ id: 0, kind, child: children, leaving: false }],
-    kind,
-    child: children,
-    nextId: 1,
-  }));
-  let current = state;
-  if (kind !== state.kind) {
-    // Every child still on screen goes on fading out while the newest fades in.
-    current = {
-      entries: [
-        ...state.entries.map((entry) => ({ ...entry, leaving: true })),
-        { id: state.nextId, kind, child: children, leaving: false },
-      ],
-      kind,
-      child: children,
-      nextId: state.nextId + 1,
-    };
-    setState(current);
-  } else if (children !== state.child) {
-    current = {
-      ...state,
-      child: children,
-      entries: state.entries.map((entry) => (entry.leaving ? entry : { ...entry, child: children })),
-    };
-    setState(current);
-  }
-
-  const drop = (id: number) =>
-    setState((previous) => ({ ...previous, entries: previous.entries.filter((entry) => entry.id !== id) }));
-
   return layout(
-    current.entries.map((entry) => (
-      <Box
-        key={entry.id}
-        data-switcher-entry={entry.leaving ? 'leaving' : 'current'}
-        inert={entry.leaving}
-        aria-hidden={entry.leaving || undefined}
-        onAnimationEnd={
-          entry.leaving ? (event) => event.target === event.currentTarget && drop(entry.id) : undefined
-        }
-        sx={{
-          gridArea: '1 / 1',
-          animation:
-            entry.id === 0 && !entry.leaving
-              ? 'none'
-              : `${entry.leaving ? fadeOut : fadeIn} ${kSwitchDuration}ms linear both`,
-          '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
-        }}
-      >
-        {entry.child}
-      </Box>
-    )),
+    <TransitionGroup component={null}>
+      <SwitcherEntry key={kind}>{children}</SwitcherEntry>
+    </TransitionGroup>,
+  );
+}
+
+/** What the transition group hands each of its children. */
+interface SwitcherEntryProps {
+  in?: boolean;
+  enter?: boolean;
+  exit?: boolean;
+  onExited?: () => void;
+  children: ReactNode;
+}
+
+function SwitcherEntry({ children, in: shown = true, ...group }: SwitcherEntryProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const endOnAnimation = (done: () => void) => {
+    const element = ref.current;
+    element?.addEventListener('animationend', function ended(event) {
+      if (event.target !== element) return;
+      element.removeEventListener('animationend', ended);
+      done();
+    });
+  };
+  return (
+    <Transition
+      {...group}
+      in={shown}
+      nodeRef={ref}
+      timeout={prefersReducedMotion() ? 0 : kSwitchTimeout}
+      addEndListener={endOnAnimation}
+    >
+      {(status) => {
+        const settled = status === 'entered';
+        return (
+          <Box
+            ref={ref}
+            data-switcher-entry={shown ? 'current' : 'leaving'}
+            data-switching={settled ? undefined : true}
+            inert={!settled}
+            aria-hidden={!shown || undefined}
+            sx={{
+              gridArea: '1 / 1',
+              animation: settled ? 'none' : `${shown ? fadeIn : fadeOut} ${kSwitchDuration}ms linear both`,
+              '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
+            }}
+          >
+            {children}
+          </Box>
+        );
+      }}
+    </Transition>
   );
 }

@@ -3,7 +3,8 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { kLightTheme } from '../common/themes';
+import type { Theme } from '@mui/material/styles';
+import { kDarkTheme, kLightTheme } from '../common/themes';
 import { AnimationController } from '../toolkit/animation_controller';
 import { Backdrop, backdropClasses } from './backdrop';
 
@@ -37,12 +38,14 @@ function BackContent() {
 function Harness({
   controller,
   frontTitle = 'Front title',
+  theme = kLightTheme.value,
 }: {
   controller?: AnimationController;
   frontTitle?: string;
+  theme?: Theme;
 }) {
   return (
-    <ThemeProvider theme={kLightTheme.value}>
+    <ThemeProvider theme={theme}>
       <div
         data-testid="box"
         style={{ position: 'relative', width: 360, height: kHeight, background: '#0175C2' }}
@@ -82,8 +85,10 @@ function find(className: string): HTMLElement {
   return element;
 }
 
-async function start(controller?: AnimationController) {
-  const screen = await render(<Harness {...(controller ? { controller } : {})} />);
+async function start(controller?: AnimationController, theme?: Theme) {
+  const screen = await render(
+    <Harness {...(controller ? { controller } : {})} {...(theme ? { theme } : {})} />,
+  );
   const box = page.getByTestId('box').element();
   return {
     screen,
@@ -263,41 +268,70 @@ describe('at a controller value', () => {
   });
 });
 
+/** A controller on a clock that moves only when told, 16 ms a frame. */
+function manualController(value: number) {
+  let time = 0;
+  let nextHandle = 1;
+  const pending = new Map<number, (time: number) => void>();
+  const controller = new AnimationController({
+    value,
+    requestFrame: (callback) => {
+      pending.set(nextHandle, callback);
+      return nextHandle++;
+    },
+    cancelFrame: (handle) => void pending.delete(handle),
+    now: () => time,
+  });
+  controllers.push(controller);
+  /** Runs frames until the motion ends; how many it took and the values on the way. */
+  const runToRest = () => {
+    const values: number[] = [];
+    while (controller.isAnimating && values.length < 1000) {
+      time += 16;
+      const callbacks = [...pending.values()];
+      pending.clear();
+      for (const callback of callbacks) callback(time);
+      values.push(controller.value);
+    }
+    return values;
+  };
+  return { controller, runToRest };
+}
+
 describe('the toggle', () => {
+  const halfway = (run: 'forward' | 'reverse') => (c: AnimationController) => {
+    c.value = 0.5;
+    c[run]();
+  };
   it.each([
-    { label: 'up at rest', prepare: () => {}, reduced: false, velocity: -2 },
-    {
-      label: 'going up',
-      prepare: (c: AnimationController) => ((c.value = 0), c.forward()),
-      reduced: false,
-      velocity: -2,
-    },
-    {
-      label: 'down at rest',
-      prepare: (c: AnimationController) => (c.value = 0),
-      reduced: false,
-      velocity: 2,
-    },
-    { label: 'going down', prepare: (c: AnimationController) => c.reverse(), reduced: false, velocity: 2 },
-    { label: 'up at rest, reduced motion', prepare: () => {}, reduced: true, velocity: -400 },
-    {
-      label: 'down at rest, reduced motion',
-      prepare: (c: AnimationController) => (c.value = 0),
-      reduced: true,
-      velocity: 400,
-    },
-  ])('$label: flings with velocity $velocity', async ({ prepare, reduced, velocity }) => {
+    { label: 'up at rest', from: 1, prepare: () => {}, reduced: false, end: 'dismissed' },
+    { label: 'going up', from: 0, prepare: halfway('forward'), reduced: false, end: 'dismissed' },
+    { label: 'down at rest', from: 0, prepare: () => {}, reduced: false, end: 'completed' },
+    { label: 'going down', from: 1, prepare: halfway('reverse'), reduced: false, end: 'completed' },
+    { label: 'up at rest, reduced motion', from: 1, prepare: () => {}, reduced: true, end: 'dismissed' },
+    { label: 'down at rest, reduced motion', from: 0, prepare: () => {}, reduced: true, end: 'completed' },
+  ] as const)('$label: sends the layer to $end', async ({ from, prepare, reduced, end }) => {
     if (reduced) {
       await cdp().send('Emulation.setEmulatedMedia', {
         features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
       });
     }
-    const controller = testController(1, 1000);
+    const { controller, runToRest } = manualController(from);
     const backdrop = await start(controller);
     prepare(controller);
-    const fling = vi.spyOn(controller, 'fling');
+    const before = controller.value;
     await userEvent.click(backdrop.toggle);
-    expect(fling).toHaveBeenCalledExactlyOnceWith({ velocity });
+    expect(controller.status).toBe(end === 'dismissed' ? 'reverse' : 'forward');
+    const values = runToRest();
+    expect(controller.status).toBe(end);
+    const down = end === 'dismissed';
+    expect(
+      values.every((v, i) => (down ? v <= (values[i - 1] ?? before) : v >= (values[i - 1] ?? before))),
+    ).toBe(true);
+    // Reduced motion: at the end by the first frame; otherwise a motion over many frames.
+    if (reduced) expect(values).toHaveLength(1);
+    else expect(values.length).toBeGreaterThan(5);
+    expect(backdrop.frontTop()).toBeCloseTo(down ? kDownTop : kUpTop, 0);
   });
 
   it('mid-motion gates both layers, and a second press reverses from where the layer is', async () => {
@@ -447,9 +481,21 @@ describe('surfaces', () => {
     expect(layer.backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(surface.clipPath).toMatch(/^polygon\(/);
     expect(surface.filter).toBe('none');
-    expect(surface.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(backdrop.root).backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
+
+  it.each([
+    { label: 'light', theme: () => kLightTheme.value, sheet: 'rgb(255, 255, 255)' },
+    { label: 'dark', theme: () => kDarkTheme.value, sheet: 'rgb(32, 33, 36)' },
+  ])(
+    'paints the sheet and its shadow strip in the canvas colour of the $label theme',
+    async ({ theme, sheet }) => {
+      await start(undefined, theme());
+      expect(getComputedStyle(find(backdropClasses.surface)).backgroundColor).toBe(sheet);
+      const strip = find(backdropClasses.shadow).firstElementChild as Element;
+      expect(getComputedStyle(strip).backgroundColor).toBe(sheet);
+    },
+  );
 
   it.each([
     { label: 'inside the cut-off corner hits what lies below', x: 10, y: kUpTop + 10, onSurface: false },

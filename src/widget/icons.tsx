@@ -21,3 +21,7 @@ export const ArrowBackIcon = icon(
 export const ArrowBackIosIcon = icon('M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z', 'ArrowBackIosIcon');
 export const ChevronRightIcon = icon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z', 'ChevronRightIcon');
 export const ArrowDropDownIcon = icon('M7 10l5 5 5-5z', 'ArrowDropDownIcon');
+export const CloseIcon = icon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  'CloseIcon',
+);

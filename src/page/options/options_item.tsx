@@ -4,9 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { scaled } from '../../common/themes';
 
-/** White: text and icons on the primary colour, in both themes. */
-export const kOnPrimaryText = '#FFFFFF';
-
 /** Class names of the options rows, for styles and tests. */
 export const optionsItemClasses = { root: 'OptionsItem-root', clamped: 'OptionsItem-clamped' } as const;
 
@@ -26,7 +23,7 @@ export function _OptionsItem({ children }: { children: ReactNode }) {
         alignItems: 'center',
         justifyContent: 'flex-start',
         '& > *': { minWidth: 0 },
-        '& .MuiSvgIcon-root': { color: kOnPrimaryText },
+        '& .MuiSvgIcon-root': { color: 'common.white' },
       }}
     >
       {children}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
+import { clampUnit } from '../../toolkit/spring';
 import { useAnimation } from '../../toolkit/use_animation';
 
 export interface CrossFadeTransitionProps {
@@ -13,8 +14,6 @@ export interface CrossFadeTransitionProps {
   /** Shown as progress nears 0. */
   secondChild: ReactNode;
 }
-
-const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
 
 // Each child shows only over its own half of the progress, so at 0.5 neither does.
 function show(element: HTMLElement | null, opacity: number): void {

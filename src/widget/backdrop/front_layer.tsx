@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import { useCallback, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
+import { clampUnit } from '../../toolkit/spring';
 import { useAnimation } from '../../toolkit/use_animation';
 import { kBackAppBarHeight } from './back_app_bar';
 import { TappableWhileStatusIs } from './tappable_while_status_is';
 
 /** How much of the lowered front layer still shows at the bottom. */
 export const kFrontLayerStrip = 92;
-
-const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
 
 // A CSS cubic-bézier timing curve from (0, 0) to (1, 1), solved for x by bisection.
 function cubic(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
@@ -113,13 +112,13 @@ export function FrontLayer({
           filter: kElevation12,
         }}
       >
-        <Box ref={shadowShapeRef} sx={{ ...kFill, bgcolor: (theme) => theme.settings.canvasColor }} />
+        <Box ref={shadowShapeRef} sx={{ ...kFill, bgcolor: 'background.paper' }} />
       </div>
       <Box
         component="main"
         ref={surfaceRef}
         className={frontLayerClasses.surface}
-        sx={{ ...kFill, pointerEvents: 'auto', bgcolor: (theme) => theme.settings.canvasColor }}
+        sx={{ ...kFill, pointerEvents: 'auto', bgcolor: 'background.paper' }}
       >
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>

@@ -1,4 +1,4 @@
-// A static server for the benchmarks and the audit: dist/ at /, the static floor page at /static.html.
+// A static server of the build for the benchmarks and the audit: dist/ at /, and any extra pages given.
 // Bodies go out uncompressed unless asked (the byte figures are the bench's own gzip of what the page
 // loaded); the audit and the load timings ask for gzip, as a real host would send.
 import { createReadStream } from 'node:fs';
@@ -11,7 +11,6 @@ import { gzipSync } from 'node:zlib';
 
 const kRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const kDistDir = join(kRoot, 'dist');
-export const kStaticPage = join(kRoot, 'bench', 'static_home.html');
 
 const kTypes = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -28,8 +27,9 @@ const kTypes = new Map([
 ]);
 
 /** The file a URL path names, or null when it would leave its folder. */
-function fileFor(root, urlPath) {
-  if (urlPath === '/static.html') return kStaticPage;
+function fileFor(root, urlPath, extraPages) {
+  const extra = extraPages[urlPath];
+  if (extra !== undefined) return extra;
   const relative = normalize(decodeURIComponent(urlPath)).replace(/^[/\\]+/, '');
   const path = resolve(root, relative === '' ? 'index.html' : relative);
   return path === root || path.startsWith(root + sep) ? path : null;
@@ -57,14 +57,14 @@ export async function snapshotDist() {
 // Text that a real host would send compressed.
 const kCompressible = /\.(html|js|css|json|svg|webmanifest|txt)$/i;
 
-async function handle(root, req, res, compress) {
+async function handle(root, req, res, compress, extraPages) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
   let path;
   try {
-    path = fileFor(root, new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    path = fileFor(root, new URL(req.url ?? '/', 'http://127.0.0.1').pathname, extraPages);
   } catch {
     path = null;
   }
@@ -106,12 +106,13 @@ async function handle(root, req, res, compress) {
 
 /**
  * Starts the server on a free loopback port; `root` is dist/ unless given. With `compress`, text
- * goes out gzipped to clients that accept it, as from a real host.
+ * goes out gzipped to clients that accept it, as from a real host. `extraPages` maps URL paths
+ * (e.g. "/static.html") to files served besides the build.
  */
-export async function startServer({ root = kDistDir, compress = false } = {}) {
+export async function startServer({ root = kDistDir, compress = false, extraPages = {} } = {}) {
   const dir = resolve(root);
   const server = createServer((req, res) => {
-    handle(dir, req, res, compress).catch(() => {
+    handle(dir, req, res, compress, extraPages).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });

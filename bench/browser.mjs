@@ -1,0 +1,55 @@
+// What every benchmark shares: the build, a throttled page, and waiting for the app to settle.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const kRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const kViewport = { width: 360, height: 640 };
+export const kCpuSlowdown = 4;
+export const kGridSelector = '[role="list"][aria-label="分类"] [role="listitem"]';
+export const kGridCells = 8;
+
+export function build() {
+  console.error('Building the app (vite build)…');
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: kRoot, stdio: ['ignore', 2, 2] });
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal}).`);
+}
+
+/** A fresh context (so an empty cache) with one page on a CPU slowed down `kCpuSlowdown` times. */
+export async function openPage(browser, { throttle = true } = {}) {
+  const context = await browser.newContext({ viewport: kViewport, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  return { context, page, cdp, errors };
+}
+
+/** Resolves after the page has painted two more frames and then had an idle moment. */
+export async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 1000 })),
+        ),
+      ),
+  );
+}
+
+export async function dismissDisclaimer(page) {
+  const button = page.getByRole('button', { name: '知道了' });
+  await button.click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+export const backdropStatus = (page) => page.locator('.Backdrop-root').getAttribute('data-status');
+
+export async function waitForStatus(page, status) {
+  await page.waitForFunction(
+    (expected) => document.querySelector('.Backdrop-root')?.getAttribute('data-status') === expected,
+    status,
+  );
+}
