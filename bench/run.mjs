@@ -12,6 +12,7 @@ import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
 import { benchLongGroup } from './long_group.mjs';
 import { benchSearch } from './search.mjs';
+import { benchStudy } from './study.mjs';
 import { benchTaps } from './taps.mjs';
 import { benchToggles } from './toggles.mjs';
 
@@ -55,6 +56,7 @@ async function main() {
     if (wanted('toggles')) report.toggles = await benchToggles(browser, server.url);
     if (wanted('first-frame')) report.firstFrame = await benchFirstFrame(browser, server.url);
     if (wanted('taps')) report.tapToPattern = await benchTaps(browser, server.url);
+    if (wanted('study')) report.selfTest = await benchStudy(browser, server.url);
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
     if (wanted('long-group')) report.longGroup = await benchLongGroup(browser, server.url);
     if (wanted('search')) report.search = await benchSearch(browser, server.url, snapshot.dir);

@@ -66,7 +66,58 @@ const kScreens: Screen[] = [
       await expect(page.getByRole('button', { name: /^附子，有毒/ }).first()).toBeVisible();
     },
   },
+  ...studyScreens(),
 ];
+
+// A study page reached by its address, typed while the app runs.
+function studyScreen(label: string, hash: string, then?: (page: Page) => Promise<void>): Screen {
+  return {
+    label,
+    open: async (page) => {
+      await dismissDisclaimer(page);
+      await page.evaluate((value) => (location.hash = value), hash);
+      await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await then?.(page);
+    },
+  };
+}
+
+function studyScreens(): Screen[] {
+  return [
+    studyScreen('the disease page with its stars, one pressed', '#/prescription/4_7', async (page) => {
+      await page.getByRole('button', { name: '收藏 风痰入络证' }).click();
+      await expect(page.getByRole('button', { name: '收藏 风痰入络证' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    }),
+    studyScreen('the favourites page', '#/prescription/4_7', async (page) => {
+      await page.getByRole('button', { name: '收藏', exact: true }).click();
+      await page.evaluate(() => (location.hash = '#/favourites/'));
+      await expect(page.getByRole('listitem')).toHaveCount(1);
+    }),
+    studyScreen('the self-test page', '#/self-test/', async (page) => {
+      await expect(page.getByRole('button', { name: /^全部/ })).toContainText('新卡');
+    }),
+    studyScreen('a self-test card', '#/review/recall/all', async (page) => {
+      await expect(page.getByRole('button', { name: '显示答案' })).toBeVisible();
+    }),
+    studyScreen('a self-test answer with its grades', '#/review/recall/all', async (page) => {
+      await page.getByRole('button', { name: '显示答案' }).click();
+      await expect(page.getByRole('group', { name: '评分' })).toBeVisible();
+    }),
+    studyScreen('a 选择题 after a choice', '#/review/choice/all', async (page) => {
+      await page.getByRole('group', { name: '代表方选项' }).getByRole('button').first().click();
+      await expect(page.getByRole('button', { name: '下一题' })).toBeFocused();
+    }),
+    studyScreen('the study records page', '#/study-records/', async (page) => {
+      await expect(page.getByText(/^存储：/)).toBeVisible();
+    }),
+    studyScreen('a comparison', '#/compare/4_7/中经络/风阳上扰证|4_6/肝阳上亢证'),
+    studyScreen('the compare picker', '#/compare/4_7/中经络/风阳上扰证'),
+  ];
+}
 
 const kVariants = [
   { label: 'light', colorScheme: 'light' as const, fontSize: '0' },

@@ -118,6 +118,56 @@ const kAllShots = [
       await page.waitForTimeout(300);
     },
   },
+  {
+    name: 'favourites',
+    hash: '#/prescription/4_7',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByRole('button', { name: '收藏', exact: true }).click();
+      await page.getByRole('button', { name: '收藏 风痰入络证' }).click();
+      await page.getByRole('button', { name: '收藏 风阳上扰证' }).click();
+      await page.evaluate(() => (location.hash = '#/favourites/'));
+      await page.waitForTimeout(700);
+    },
+  },
+  {
+    name: 'self-test',
+    hash: '#/self-test/',
+    steps: async (page) => (await dismiss(page), page.waitForTimeout(500)),
+  },
+  { name: 'review-front', hash: '#/review/recall/category:肝胆', steps: dismiss },
+  {
+    name: 'review-answer',
+    hash: '#/review/recall/category:肝胆',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByRole('button', { name: '显示答案' }).click();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'choice', hash: '#/review/choice/disease:4_7', steps: dismiss },
+  {
+    name: 'choice-chosen',
+    hash: '#/review/choice/disease:4_7',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByRole('group', { name: '代表方选项' }).getByRole('button').first().click();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'compare', hash: '#/compare/4_7/中经络/风阳上扰证|4_6/肝阳上亢证', steps: dismiss },
+  { name: 'compare-pick', hash: '#/compare/4_7/中经络/风阳上扰证', steps: dismiss },
+  { name: 'study-records', hash: '#/study-records/', steps: dismiss },
+  {
+    name: 'review-huge',
+    hash: '#/review/recall/category:肝胆',
+    fontSize: '4',
+    steps: async (page) => {
+      await dismiss(page);
+      await page.getByRole('button', { name: '显示答案' }).click();
+      await page.waitForTimeout(300);
+    },
+  },
   { name: 'loading', hash: '#/prescription/2_2', route: 'never', steps: dismiss },
   { name: 'failed', hash: '#/prescription/2_3', route: 404, steps: dismiss },
   { name: 'search-empty', hash: '#/search/', recents: true, steps: dismiss },
@@ -143,6 +193,7 @@ const kRecents = {
     { document: '1_1', place: '1.1', name: '风寒束表证', disease: '感冒' },
   ],
 };
+// One screen, or several with a common start: node scripts/screenshots.mjs review
 const kShots = process.argv[2]
   ? kAllShots.filter((shot) => shot.name.startsWith(process.argv[2]))
   : kAllShots;

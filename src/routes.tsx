@@ -11,6 +11,7 @@ import { OptionsLoadFailed } from './page/options/options_load_failed';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './page/prescription/page_frame';
 import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
 import { routeTable, useRouteArgument } from './toolkit/navigator_view';
+import { kStudyRouteTable } from './page/study_routes';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
@@ -45,6 +46,7 @@ export const kRoutes = routeTable(
   [kSearchRoute, () => <FindRoute page="SearchPage" />],
   [kFormulaRoute, () => <FindRoute page="FormulaPage" />],
   [kHerbRoute, () => <FindRoute page="HerbPage" />],
+  ...kStudyRouteTable,
 );
 
 /** Starts loading the pages that the first frame did not need; a failed load is tried again on use. */

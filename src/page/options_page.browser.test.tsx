@@ -92,9 +92,15 @@ const saves = () => new Promise((resolve) => setTimeout(resolve, 0));
 const menuButton = (name: string) => page.getByRole('button', { name });
 const rows = () => [...document.querySelectorAll<HTMLElement>(`.${optionsItemClasses.root}`)];
 const rowTexts = () => rows().map((row) => row.textContent);
+// The study rows come first; the display rows after them.
+const kStudyRows = ['学习', '收藏', expect.stringMatching(/^自测/), '学习记录'];
+const kThemeRow = kStudyRows.length + 1;
+const kSizeRow = kStudyRows.length + 2;
+const kRowCount = kStudyRows.length + 5;
 const style = (element: Element) => getComputedStyle(element);
 const rect = (element: Element) => element.getBoundingClientRect();
 const headings = () => [
+  page.getByRole('heading', { name: '学习' }),
   page.getByRole('heading', { name: '显示' }),
   page.getByRole('heading', { name: 'Ombrevo' }),
 ];
@@ -134,11 +140,22 @@ afterEach(() => {
 describe('the rows', () => {
   it('read "主题" / "系统默认" and "字体大小" / "系统默认" on a fresh installation, in order', async () => {
     await start();
-    expect(rowTexts()).toEqual(['显示', '主题系统默认', '字体大小系统默认', 'Ombrevo', '关于Ombrevo']);
-    const separator = page.getByRole('separator').element();
+    expect(rowTexts()).toEqual([
+      ...kStudyRows,
+      '显示',
+      '主题系统默认',
+      '字体大小系统默认',
+      'Ombrevo',
+      '关于Ombrevo',
+    ]);
+    const separators = page.getByRole('separator').elements();
     expect(
-      rows().filter((row) => row.compareDocumentPosition(separator) & Node.DOCUMENT_POSITION_FOLLOWING),
-    ).toHaveLength(3);
+      separators.map(
+        (separator) =>
+          rows().filter((row) => row.compareDocumentPosition(separator) & Node.DOCUMENT_POSITION_FOLLOWING)
+            .length,
+      ),
+    ).toEqual([kStudyRows.length, kStudyRows.length + 3]);
     expect({ ...localStorage }).toEqual({});
   });
 
@@ -175,14 +192,15 @@ describe('the rows', () => {
 
   it('are split by a full-width line one device pixel thick in the middle of 16', async () => {
     await start({ theme: 'light', size: '正常' });
-    const separator = page.getByRole('separator').element();
-    const line = separator.firstElementChild;
-    const box = separator.parentElement;
-    if (!line || !box) throw new Error('no divider');
-    expect(rect(box)).toMatchObject({ height: 16, width: 360, left: 0 });
-    expect(rect(line).height).toBeCloseTo(1 / devicePixelRatio, 3);
-    expect(rect(line).width).toBe(360);
-    expect(style(line).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
+    for (const separator of page.getByRole('separator').elements()) {
+      const line = separator.firstElementChild;
+      const box = separator.parentElement;
+      if (!line || !box) throw new Error('no divider');
+      expect(rect(box)).toMatchObject({ height: 16, width: 360, left: 0 });
+      expect(rect(line).height).toBeCloseTo(1 / devicePixelRatio, 3);
+      expect(rect(line).width).toBe(360);
+      expect(style(line).backgroundColor).toBe('rgba(0, 0, 0, 0.12)');
+    }
   });
 
   it('hold the about button as a flat white button at least 88 × 36 with no padding', async () => {
@@ -217,7 +235,7 @@ describe('choosing a theme mode', () => {
       expect(reported).toHaveLength(1);
       expect(reported[0]?.savedTheme).toBeNull();
       expect(reported[0]?.value.equals(initial.copyWith({ themeMode: mode }))).toBe(true);
-      expect(rows()[1]?.textContent).toBe(`主题${label}`);
+      expect(rows()[kThemeRow]?.textContent).toBe(`主题${label}`);
       for (const heading of headings()) expect(style(heading.element()).color).toBe(headingColor);
     },
   );
@@ -242,7 +260,7 @@ describe('choosing a text size', () => {
       const expected = initial.copyWith({ textScaleFactor: textScale(label) });
       expect(reported.map(({ value }) => value.equals(expected))).toEqual([true]);
       expect(reported[0]?.savedSize).toBeNull();
-      expect(rows()[2]?.textContent).toBe(`字体大小${label}`);
+      expect(rows()[kSizeRow]?.textContent).toBe(`字体大小${label}`);
       const fontSize = (element: Element) => Number.parseFloat(style(element).fontSize);
       const texts = [
         page.getByText('字体大小', { exact: true }).element(),
@@ -260,9 +278,9 @@ describe('choosing a text size', () => {
 
   it('at "系统默认" follows the browser font size: rows at least 48 at 16 px, 60 at 20 px', async () => {
     await start({ size: '系统默认' });
-    expect(rows().map((row) => style(row).minHeight)).toEqual(Array(5).fill('48px'));
+    expect(rows().map((row) => style(row).minHeight)).toEqual(Array(kRowCount).fill('48px'));
     document.documentElement.style.fontSize = '20px';
-    expect(rows().map((row) => style(row).minHeight)).toEqual(Array(5).fill('60px'));
+    expect(rows().map((row) => style(row).minHeight)).toEqual(Array(kRowCount).fill('60px'));
     expect(style(page.getByText('字体大小', { exact: true }).element()).fontSize).toBe('20px');
   });
 });
@@ -431,7 +449,7 @@ describe('a save that fails', () => {
     window.removeEventListener('unhandledrejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(reported).toHaveLength(2);
-    expect(rowTexts().slice(1, 3)).toEqual(['主题夜晚', '字体大小大']);
+    expect(rowTexts().slice(kThemeRow, kSizeRow + 1)).toEqual(['主题夜晚', '字体大小大']);
   });
 });
 

@@ -8,6 +8,7 @@ import { AboutDialog, kAboutTitle, useAboutDialog } from './options/about_dialog
 import { _ActionItem } from './options/action_item';
 import { _OptionsItem } from './options/options_item';
 import { _TextScaleFactorItem, _ThemeModeItem } from './options/setting_items';
+import { StudyRows } from './options/study_section';
 
 // Room at the end, so the last row can scroll clear of the front layer's edge.
 const kBottomPadding = '124px';
@@ -23,7 +24,7 @@ export interface OptionsPageProps {
   onOptionsChanged: (value: Options, chosen: OptionsField) => void;
 }
 
-/** The options screen: theme mode and text size, and the about dialog. Draws no background. */
+/** The options screen: the study pages, theme mode and text size, and the about dialog. Draws no background. */
 export function OptionsPage({ options, onOptionsChanged }: OptionsPageProps) {
   const about = useAboutDialog();
   return (
@@ -39,6 +40,9 @@ export function OptionsPage({ options, onOptionsChanged }: OptionsPageProps) {
         overflowWrap: 'anywhere',
       }}
     >
+      <_Heading text="学习" />
+      <StudyRows />
+      <OptionsDivider />
       <_Heading text="显示" />
       <_ThemeModeItem options={options} onOptionsChanged={onOptionsChanged} />
       <_TextScaleFactorItem options={options} onOptionsChanged={onOptionsChanged} />

@@ -13,6 +13,7 @@ import { useRouteArgument } from '../toolkit/navigator_view';
 import { DocumentList, RenderNameContext } from './prescription/document_list';
 import { useNameLinks } from './prescription/name_links';
 import { kMateria } from './prescription/materia_tables';
+import { DiseaseBarActions } from './prescription/disease_bar_actions';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
 interface LoadedDocument {
@@ -97,13 +98,21 @@ export function PrescriptionPage() {
   const load = useDocument(entry?.jsonPath, theme);
   useRecordRecent(entry, place, load);
   return (
-    <PrescriptionFrame title={entry?.name}>
-      <DocumentView load={load} textColor={textColor} place={place} />
+    <PrescriptionFrame title={entry?.name} actions={entry ? <DiseaseBarActions disease={entry} /> : null}>
+      <DocumentView load={load} textColor={textColor} place={place} disease={entry} />
     </PrescriptionFrame>
   );
 }
 
-function DocumentView({ load, textColor, place }: { load: Load; textColor: string; place: string | null }) {
+interface DocumentViewProps {
+  load: Load;
+  textColor: string;
+  place: string | null;
+  /** Set whenever the document loaded: the load is of its document. */
+  disease: ChildCategory | undefined;
+}
+
+function DocumentView({ load, textColor, place, disease }: DocumentViewProps) {
   const renderName = useNameLinks();
   switch (load.status) {
     case 'pending':
@@ -119,6 +128,7 @@ function DocumentView({ load, textColor, place }: { load: Load; textColor: strin
             extras={load.extras}
             materia={kMateria.value}
             place={place}
+            disease={disease ?? null}
           />
         </RenderNameContext.Provider>
       );

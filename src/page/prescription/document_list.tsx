@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { Children, Data } from '../../common/data';
+import type { ChildCategory, Children, Data } from '../../common/data';
+import { patternId } from '../../common/study_cards';
 import { kNoExtras, noteKey, sourceLine } from '../../common/document_extras';
 import type { DocumentExtras } from '../../common/document_extras';
 import { formulaSpans, herbSpans } from '../../common/materia';
@@ -12,6 +13,7 @@ import { Hairline } from '../../widget/hairline';
 import { FieldText } from './field_text';
 import type { RenderName } from './field_text';
 import { incompatibilitiesOf } from './materia_tables';
+import { PatternHeading } from './pattern_actions';
 
 // First guesses of a row's height, before it is measured; a screenful of rows is built on the
 // first pass so nothing pops in after the document arrives.
@@ -32,6 +34,8 @@ export type DocumentRow =
       readonly childIndex: number;
       readonly child: Children;
       readonly last: boolean;
+      /** The name of the pattern it stands under. */
+      readonly group: string | null;
     }
   | { readonly kind: 'source'; readonly text: string };
 
@@ -47,7 +51,14 @@ export function documentRows(data: readonly Data[], extras: DocumentExtras = kNo
     }
     rows.push({ kind: 'groupName', index, entry });
     children.forEach((child, childIndex) =>
-      rows.push({ kind: 'child', index, childIndex, child, last: childIndex + 1 === children.length }),
+      rows.push({
+        kind: 'child',
+        index,
+        childIndex,
+        child,
+        last: childIndex + 1 === children.length,
+        group: entry.name,
+      }),
     );
   });
   if (extras.source !== null) rows.push({ kind: 'source', text: sourceLine(extras.source) });
@@ -58,6 +69,8 @@ export function documentRows(data: readonly Data[], extras: DocumentExtras = kNo
 export const RenderNameContext = createContext<RenderName | undefined>(undefined);
 
 interface Look {
+  /** The disease shown, whose patterns can be starred and compared; none in a bare list. */
+  readonly disease: ChildCategory | null;
   readonly color: string;
   readonly materia: Materia | null;
   readonly notes: ReadonlyMap<string, string>;
@@ -70,6 +83,7 @@ interface DocumentListProps {
   materia?: Materia | null;
   /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
   place?: string | null;
+  disease?: ChildCategory | null;
 }
 
 /** Where a row's pattern is in the document, as an address names it: "2", or "2.3". */
@@ -141,10 +155,11 @@ export function DocumentList({
   extras = kNoExtras,
   materia = null,
   place = null,
+  disease = null,
 }: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rows = useMemo(() => documentRows(data, extras), [data, extras]);
-  const look: Look = { color: textColor, materia, notes: extras.notes };
+  const look: Look = { disease, color: textColor, materia, notes: extras.notes };
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -337,10 +352,20 @@ function PairLines({ herbs, color }: { herbs: readonly Span[]; color: string }) 
   });
 }
 
+/** A pattern's heading with its star and menu, where the page shows a disease. */
+function withActions(heading: ReactNode, look: Look, group: string | null, name: string | null) {
+  if (look.disease === null || !name) return heading;
+  return (
+    <PatternHeading id={patternId(look.disease, group, name)} name={name} color={look.color}>
+      {heading}
+    </PatternHeading>
+  );
+}
+
 function _buildSingleItem(entry: Data, look: Look, index: number) {
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
-      <EntryName name={entry.name} color={look.color} index={index} />
+      {withActions(<EntryName name={entry.name} color={look.color} index={index} />, look, null, entry.name)}
       <PatternLines entry={entry} noteAt={noteKey(index)} look={look} />
       <Hairline color={look.color} />
     </Box>
@@ -356,9 +381,14 @@ function _buildChildBlock(row: Extract<DocumentRow, { kind: 'child' }>, look: Lo
   return (
     <>
       <Box sx={{ pl: '8px', mb: last ? 0 : kGap }}>
-        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
-          {child.name}
-        </Typography>
+        {withActions(
+          <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
+            {child.name}
+          </Typography>,
+          look,
+          row.group,
+          child.name,
+        )}
         <PatternLines entry={child} noteAt={noteKey(row.index, row.childIndex)} look={look} />
         {last ? null : <Hairline color={color} />}
       </Box>

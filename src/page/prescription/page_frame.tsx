@@ -16,7 +16,16 @@ import { BackButton } from '../../widget/back_button';
 export const kLoadFailedText = '加载数据失败！';
 
 /** The disease page around its content: the bar with back and the disease's name. */
-export function PrescriptionFrame({ title, children }: { title: string | undefined; children: ReactNode }) {
+export function PrescriptionFrame({
+  title,
+  actions = null,
+  children,
+}: {
+  title: string | undefined;
+  /** Buttons at the end of the bar (the star, the self-test), once the page's code is there. */
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   const pop = usePopPage();
   useDocumentTitle(documentTitleOf(title));
@@ -51,6 +60,7 @@ export function PrescriptionFrame({ title, children }: { title: string | undefin
         >
           {title}
         </Typography>
+        {actions}
       </Box>
       <Box
         component="main"

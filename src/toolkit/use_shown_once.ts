@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+
+/**
+ * Whether the element has been visible at least once: false while it or an ancestor is
+ * `visibility: hidden`, `display: none` or `content-visibility: hidden`. Work that only a visible
+ * element needs can wait for it.
+ */
+export function useShownOnce(ref: RefObject<Element | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || shown) return;
+    const visible = () => element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: false });
+    if (visible()) {
+      setShown(true);
+      return;
+    }
+    // Watch the attributes of every ancestor: a hidden layer is uncovered by one of them changing.
+    const observer = new MutationObserver(() => {
+      if (!visible()) return;
+      observer.disconnect();
+      setShown(true);
+    });
+    for (let node: Element | null = element; node !== null; node = node.parentElement)
+      observer.observe(node, { attributes: true });
+    return () => observer.disconnect();
+  }, [ref, shown]);
+  return shown;
+}
