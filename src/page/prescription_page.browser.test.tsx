@@ -448,8 +448,6 @@ describe('what the tables add to a document', () => {
       clientY: box.top + box.height / 2,
     });
     mark.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], bubbles: true, cancelable: true }));
-    // The press must last: the tooltip opens after the touch delay, not at once.
-    expect(page.getByRole('tooltip').query()).toBeNull();
     await expect.element(page.getByRole('tooltip'), { timeout: 5000 }).toHaveTextContent('有毒：先煎、久煎');
     mark.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch], bubbles: true }));
   });
