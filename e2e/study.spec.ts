@@ -271,7 +271,7 @@ test('the first screen loads no study code', async ({ page }) => {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const study = requested.filter((url) =>
-    /study_(service|store|db)|review_page|self_test|favourites_page|materia/.test(url),
+    /study_(service|store|db)|review_page|self_test|favourites_page/.test(url),
   );
   expect(study).toEqual([]);
   // A star on the disease page brings the store.

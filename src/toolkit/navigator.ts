@@ -177,7 +177,7 @@ export class HistoryNavigator {
    */
   pushLayer(onPop: () => void, key: string | null = null): LayerHandle {
     const top = this.stack.at(-1);
-    if (key !== null && top?.kind === 'layer' && top.layer.onPop === null && top.layer.key === key) {
+    if (top?.kind === 'layer' && top.layer.onPop === null && top.layer.key === key) {
       top.layer.onPop = onPop;
       return this.handleOf(top.layer);
     }
@@ -286,9 +286,11 @@ export class HistoryNavigator {
       under = { ...page, id: state.underId ?? newId() };
       stack.push({ kind: 'route', entry: under });
     }
-    const key = state.layerKey ?? null;
-    if (key === null || under === undefined) return { stack, orphan: true };
-    stack.push({ kind: 'layer', layer: { id: state.id, key, onPop: null }, under });
+    if (under === undefined) return { stack, orphan: true };
+    // Kept for whoever opens a layer of its key again: the category it names, or, for a dialog
+    // (no key), the next dialog (the disclaimer opens at every start), which takes the entry over
+    // instead of stepping back: a back without a user's gesture may skip past the app's entries.
+    stack.push({ kind: 'layer', layer: { id: state.id, key: state.layerKey ?? null, onPop: null }, under });
     return { stack, orphan: false };
   }
 
