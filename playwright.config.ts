@@ -17,7 +17,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   ...(process.env.CI ? { workers: 4 } : {}),
-  retries: 0,
+  // One retry on CI: a waiting service worker sometimes takes over late on a loaded machine (see
+  // the update tests); a test that needed it is counted flaky in the report, not hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.PLAYWRIGHT_JSON
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
     : 'list',

@@ -45,6 +45,8 @@ if (run('build', bin('vite'), ['build'])) {
   const playwright = readJson('reports/playwright.json');
   if (playwright) {
     passed += playwright.stats.expected + playwright.stats.flaky;
+    if (playwright.stats.flaky > 0)
+      console.log(`== playwright: ${playwright.stats.flaky} test(s) passed only on their retry (flaky)`);
     failed += playwright.stats.unexpected;
   } else failed++;
 }

@@ -451,8 +451,11 @@ describe('what the tables add to a document', () => {
     // The press must last: the tooltip opens after the touch delay, not at once. (Another mark's
     // tooltip from an earlier test may still be fading out.)
     const shown = () => [...document.querySelectorAll('[role="tooltip"]')].map((tip) => tip.textContent);
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(shown().join()).not.toContain('有毒：先煎、久煎');
-    await expect.element(page.getByRole('tooltip'), { timeout: 5000 }).toHaveTextContent('有毒：先煎、久煎');
+    await expect
+      .element(page.getByRole('tooltip').filter({ hasText: '有毒：先煎、久煎' }), { timeout: 5000 })
+      .toBeVisible();
     mark.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch], bubbles: true }));
   });
 });
