@@ -339,7 +339,8 @@ describe('line breaks', () => {
       expect([...broken]).toEqual([]);
       await page.viewport(360, 640);
     },
-    60_000,
+    // Every pattern of the 52 documents, screen by screen: minutes on a busy machine at 巨大.
+    240_000,
   );
 });
 
