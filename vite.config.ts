@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { firstPaint } from './scripts/first_paint.ts';
+import { prerenderFirstScreen } from './scripts/prerender.ts';
+import { startScriptSource } from './src/start_script.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import kBrandColors from './src/common/brand_colors.json';
@@ -11,13 +14,18 @@ import kBrandColors from './src/common/brand_colors.json';
 // home screen's light background.
 const kBrandBlue = kBrandColors.brand;
 
+const kStartScript = startScriptSource();
+
 // Relative base: the built app runs from any folder of any static server.
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     categoryImages(),
-    contentSecurityPolicy(),
+    // The start script goes in first; the policy, put in after it, lands above it and admits it.
+    firstPaint(kStartScript),
+    prerenderFirstScreen(),
+    contentSecurityPolicy([kStartScript]),
     VitePWA({
       registerType: 'autoUpdate',
       // src/toolkit/service_worker.ts registers it once the app has started: no inline script.

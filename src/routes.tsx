@@ -2,6 +2,7 @@ import type { OptionsPageProps } from './page/options_page';
 import { kPrescriptionRoute } from './common/routes';
 import { deferredModule, useDeferredModule } from './toolkit/deferred_module';
 import { routeTable } from './toolkit/navigator_view';
+import { preloadTooltip } from './widget/deferred_tooltip';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
@@ -22,8 +23,14 @@ export function OptionsRoute(props: OptionsPageProps) {
 /** Every page above home. A new page is one more line: its route (in common/routes) and its builder. */
 export const kRoutes = routeTable([kPrescriptionRoute, () => <PrescriptionRoute />]);
 
+/** Loads the code of the pages a link can open (a failure is left to the page, which tries again). */
+export async function preloadPageCode(): Promise<void> {
+  await kPrescriptionPageModule.load().catch(() => undefined);
+}
+
 /** Starts loading the pages that the first frame did not need; a failed load is tried again on use. */
 export function preloadDeferredPages(): void {
   for (const module of [kOptionsPageModule, kPrescriptionPageModule])
     void module.load().catch(() => undefined);
+  void preloadTooltip().catch(() => undefined);
 }

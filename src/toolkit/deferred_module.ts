@@ -42,10 +42,9 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
  * false (someone else starts it), asking for the module starts its load.
  */
 export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T | undefined {
-  const current = useSyncExternalStore(
-    (listener) => module.subscribe(listener),
-    () => module.current,
-  );
+  const read = () => module.current;
+  // Hydrates with what is loaded: nothing at start, as on the server.
+  const current = useSyncExternalStore((listener) => module.subscribe(listener), read, read);
   if (current === undefined && start) module.load().catch(() => undefined);
   return current;
 }
