@@ -1,7 +1,7 @@
 // How long a start waits for the worker to answer before it goes on without it: a worker that
 // hangs must never keep the app from starting.
 const kRegistrationWaitMs = 2000;
-const kTakeOverWaitMs = 8000;
+const kTakeOverWaitMs = 3000;
 
 function supported(): boolean {
   return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
