@@ -26,7 +26,10 @@ const status = () => document.querySelector<HTMLElement>('.Backdrop-root')?.data
 const toggle = () => page.getByRole('button', { name: 'Toggle options page' }).click();
 const root = () => getComputedStyle(document.documentElement);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Unmounting the last test's app took its open layers' history entries away by going back; a
+  // traversal that lands after this test's app has started would close what this test opens.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   localStorage.clear();
   resetPreferencesForTest(obtainPreferences);
   history.replaceState(null, '', location.pathname);
