@@ -8,7 +8,14 @@ import tseslint from 'typescript-eslint';
 // Imports flow one way: app frame (main, app, routes) → page → widget → toolkit/common. The toolkit
 // knows nothing of the app, and the pure core nothing of React. Every direction is a zone of the
 // one rule below, in one block: a second block for the same files would replace its zones.
-const kAppFrame = ['./src/main.tsx', './src/start.ts', './src/app.tsx', './src/routes.tsx'];
+const kAppFrame = [
+  './src/main.tsx',
+  './src/start.ts',
+  './src/start_script.ts',
+  './src/prerender.tsx',
+  './src/app.tsx',
+  './src/routes.tsx',
+];
 const kReact = ['./node_modules/react', './node_modules/react-dom'];
 const kReactLibraries = [
   './node_modules/@mui',

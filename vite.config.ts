@@ -2,7 +2,10 @@ import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
 import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { firstPaint } from './scripts/first_paint.ts';
 import { precacheIntegrity } from './scripts/precache_integrity.ts';
+import { prerenderFirstScreen } from './scripts/prerender.ts';
+import { startScriptSource } from './src/start_script.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import kBrandColors from './src/common/brand_colors.json';
@@ -14,6 +17,7 @@ import kBrandColors from './src/common/brand_colors.json';
 const kBrandBlue = kBrandColors.brand;
 
 const kIntegrity = precacheIntegrity();
+const kStartScript = startScriptSource();
 
 // Relative base: the built app runs from any folder of any static server.
 export default defineConfig({
@@ -22,7 +26,10 @@ export default defineConfig({
     react(),
     categoryImages(),
     searchData(),
-    contentSecurityPolicy(),
+    // The start script goes in first; the policy, put in after it, lands above it and admits it.
+    firstPaint(kStartScript),
+    prerenderFirstScreen(),
+    contentSecurityPolicy([kStartScript]),
     kIntegrity.plugin,
     VitePWA({
       // src/sw.ts: the precache checks every body against the build before storing it, and a new

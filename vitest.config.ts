@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [react(), categoryImages(), searchData()],
   // Pictures and documents are served from public/, as in the app.
   publicDir: 'public',
+  // Found late by the dependency scan, they would reload the browser mid-run with a second React.
+  optimizeDeps: { include: ['react-dom/server', 'react-dom/client'] },
   test: {
     projects: [
       {

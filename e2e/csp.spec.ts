@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
@@ -38,7 +39,10 @@ function parsePolicy(policy: string): Map<string, string[]> {
 }
 
 test.describe('content security policy', () => {
-  test('the built page carries a strict policy and no inline script', async ({ page, request }) => {
+  test('the built page carries a strict policy that admits its one inline script by hash alone', async ({
+    page,
+    request,
+  }) => {
     const html = await (await request.get('./')).text();
     await page.goto('about:blank');
     const found = await page.evaluate((source) => {
@@ -48,7 +52,10 @@ test.describe('content security policy', () => {
       return {
         policies: metas.map((meta) => meta.getAttribute('content') ?? ''),
         policyInHead: metas.every((meta) => meta.parentElement === parsed.head),
-        scripts: [...parsed.scripts].map((script) => ({ src: script.src, text: script.text.trim() })),
+        scripts: [...parsed.scripts].map((script) => ({
+          src: script.getAttribute('src') ?? '',
+          text: script.src ? script.text.trim() : script.text,
+        })),
         handlers: elements.flatMap((element) =>
           element.getAttributeNames().filter((name) => name.toLowerCase().startsWith('on')),
         ),
@@ -61,18 +68,21 @@ test.describe('content security policy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    const inline = found.scripts.filter((script) => script.src === '');
+    expect(inline, 'the start script alone runs inline').toHaveLength(1);
+    const digest = createHash('sha256')
+      .update(inline[0]?.text ?? '', 'utf8')
+      .digest('base64');
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${digest}'`]);
     for (const [directive, sources] of policy) {
       expect(sources, directive).not.toContain("'unsafe-eval'");
     }
     // A meta policy cannot carry frame-ancestors; a browser would only warn about it.
     expect(policy.has('frame-ancestors')).toBe(false);
 
-    expect(found.scripts.length).toBeGreaterThan(0);
-    for (const script of found.scripts) {
-      expect(script.src, 'every script is a file').not.toBe('');
-      expect(script.text).toBe('');
-    }
+    const files = found.scripts.filter((script) => script.src !== '');
+    expect(files.length).toBeGreaterThan(0);
+    for (const script of files) expect(script.text).toBe('');
     expect(found.handlers).toEqual([]);
   });
 

@@ -50,6 +50,12 @@ test.describe('start-up', () => {
     await page.reload();
     const first = await firstContentFrame(page);
     expect(first).toMatchObject({ background: 'rgb(0, 61, 117)', textScale: '2px', scheme: 'dark' });
+    // Nor was any frame before it another colour or size: the start script set them before painting.
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    const shown = new Set(
+      frames.map(({ background, textScale, scheme }) => `${background} ${textScale} ${scheme}`),
+    );
+    expect([...shown]).toEqual(['rgb(0, 61, 117) 2px dark']);
   });
 
   test('an empty store follows the system appearance and keeps the browser text size', async ({
@@ -172,5 +178,57 @@ test.describe('addresses', () => {
     await page.goto('./#/prescription/9_9');
     await expect(page.locator('[data-route]')).toHaveCount(1);
     expect(new URL(page.url()).hash).toBe('');
+  });
+});
+
+test.describe('the pre-rendered first screen', () => {
+  test('is in the page before any script and is taken over by the app, not replaced', async ({
+    page,
+    request,
+  }) => {
+    const html = await (await request.get('./')).text();
+    expect(html).toMatch(/<div id="root"><div[^>]*class="app-frame"/);
+    await page.addInitScript(() => {
+      const state = window as unknown as { __replaced: boolean };
+      state.__replaced = false;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.removedNodes) {
+            if (node instanceof Element && node.classList.contains('app-frame')) state.__replaced = true;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const messages: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
+    });
+    page.on('pageerror', (error) => messages.push(error.message));
+    await page.goto('./');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('button', { name: '肺', exact: true }).click();
+    await expect(page.getByRole('list', { name: '肺' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __replaced: boolean }).__replaced)).toBe(false);
+    expect(messages).toEqual([]);
+  });
+
+  test('a link to a disease never paints the home grid on its way to the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const look = () => {
+        const grid = document.querySelector('[role="list"][aria-label="分类"]');
+        const shown = grid !== null && getComputedStyle(grid).visibility === 'visible';
+        const pageIn = document.querySelector('[data-route="/prescription"]') !== null;
+        seen.push(shown && !pageIn ? 'grid alone' : pageIn ? 'page' : 'nothing');
+        if (!pageIn && seen.length < 600) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('./#/prescription/3_1');
+    await expect(page.locator('[data-route="/prescription"] header h1')).toHaveText('胃痛');
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen.at(-1)).toBe('page');
+    expect(seen).not.toContain('grid alone');
   });
 });

@@ -80,22 +80,8 @@ export function categoryImages(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(middleware(rendered(), server.config.base));
     },
-    // The pictures are drawn as CSS masks, which the browser finds only once the app has drawn
-    // its grid: asking for them with the page saves that wait. Masks are fetched in CORS mode, so
-    // the preloads are too, or the browser would fetch each picture twice.
-    transformIndexHtml() {
-      return [...rendered().keys()].map((file) => ({
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'image',
-          type: 'image/svg+xml',
-          href: `images/${file}`,
-          crossorigin: 'anonymous',
-        },
-        injectTo: 'head' as const,
-      }));
-    },
+    // No preloads: the grid is in index.html, so the browser finds the masks with the page, and
+    // preloads measured a later first paint.
     generateBundle() {
       if (this.environment.config.consumer !== 'client') return;
       for (const [file, source] of rendered()) {

@@ -1,25 +1,26 @@
-import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { Options } from './common/options';
 import type { OptionsField, OptionsStore } from './common/options_store';
-import { kDarkTheme, kLightTheme, pageBackground } from './common/themes';
+import { documentThemeCss, kDarkTheme, kLightTheme, pageBackground } from './common/themes';
 import { HomePage } from './page/home_page';
 import { kRoutes, OptionsRoute } from './routes';
 import {
   kDevicePixelRatioVariable,
-  kTextScaleVariable,
-  textScaleLength,
   useDevicePixelRatio,
+  useDocumentTextScale,
 } from './toolkit/display_metrics';
 import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
 import { useStyleSheet } from './toolkit/styles';
+import { lazy } from './toolkit/lazy';
 import { useStore } from './toolkit/use_store';
 import { UpdateNotice } from './widget/update_notice';
 import appStyles from './app.css?inline';
+
+const kDocumentThemeCss = lazy(documentThemeCss);
 
 /** The root of the app: builds the frame from the current options, which `optionsStore` owns. */
 export function App({ optionsStore }: { optionsStore: OptionsStore }) {
@@ -57,31 +58,34 @@ export function PageWrapper({
   children: ReactNode;
 }) {
   useStyleSheet(appStyles);
+  useStyleSheet(kDocumentThemeCss.value);
   const pixelRatio = useDevicePixelRatio();
-  const styles = useMemo(
-    () => ({
-      ':root': {
-        [kTextScaleVariable]: textScaleLength(options.textScaleFactor.scale),
-        [kDevicePixelRatioVariable]: String(pixelRatio),
-        colorScheme: theme.colorScheme.brightness,
-        direction: options.textDirection,
-        backgroundColor: pageBackground(theme),
-      },
-    }),
-    [options, theme, pixelRatio],
-  );
+  // The same two settings the start script made on the document before the first paint.
+  useDocumentTextScale(options.textScaleFactor.scale);
+  // Set on the document, not rendered: the pre-rendered page carries the same markup for any options.
+  const { themeMode, textDirection } = options;
+  const barColor = pageBackground(theme);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.setAttribute('data-theme', themeMode);
+    root.style.setProperty(kDevicePixelRatioVariable, String(pixelRatio));
+    root.style.setProperty('direction', textDirection);
+  }, [themeMode, textDirection, pixelRatio]);
+  useLayoutEffect(() => setThemeColor(barColor), [barColor]);
   return (
-    <>
-      <GlobalStyles styles={styles} />
-      <ThemeColor color={pageBackground(theme)} />
-      <div dir={options.textDirection} className="app-frame">
-        {children}
-      </div>
-    </>
+    <div dir={textDirection} className="app-frame">
+      {children}
+    </div>
   );
 }
 
 /** The browser's bar colour (the status bar of an installed app) follows the page background. */
-function ThemeColor({ color }: { color: string }) {
-  return <meta name="theme-color" content={color} />;
+function setThemeColor(color: string): void {
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta === null) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
 }

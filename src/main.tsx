@@ -1,19 +1,32 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app';
 import { loadOptionsStore } from './common/options_store';
 import { kSavedSettings } from './common/sp_util';
-import { preloadDeferredPages } from './routes';
+import { preloadDeferredPages, preloadPageCode } from './routes';
+import { savedSettingsAsRead } from './start_script';
 import { addPostFrameCallback } from './toolkit/first_frame';
 import { currentPlatform } from './toolkit/platform';
 
 /** Restores the saved options, then starts the app: its first frame already shows them. */
 export async function main(): Promise<void> {
-  const optionsStore = await loadOptionsStore(kSavedSettings, currentPlatform());
+  const optionsStore = await loadOptionsStore(savedSettingsAsRead(kSavedSettings), currentPlatform());
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element.');
   const app = <App optionsStore={optionsStore} />;
   // In development every component is mounted twice over, so lifecycles that break on it show.
-  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
+  const html = document.documentElement;
+  const openingPage = html.hasAttribute('data-opening-page');
+  if (root.firstElementChild !== null && !openingPage) {
+    // The build's pre-rendered home screen (the same markup for any options): take it over.
+    hydrateRoot(root, tree);
+  } else {
+    // A link to a page: its first frame is that page, so it is drawn afresh, its code loaded first.
+    root.replaceChildren();
+    if (openingPage) await preloadPageCode();
+    createRoot(root).render(tree);
+    addPostFrameCallback(() => html.removeAttribute('data-opening-page'));
+  }
   addPostFrameCallback(preloadDeferredPages);
 }

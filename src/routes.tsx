@@ -12,6 +12,7 @@ import { LoadFailedView, LoadingView, PrescriptionFrame } from './page/prescript
 import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
 import { routeTable, useRouteArgument } from './toolkit/navigator_view';
 import { kStudyRouteTable } from './page/study_routes';
+import { preloadTooltip } from './widget/deferred_tooltip';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
 const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
@@ -49,8 +50,14 @@ export const kRoutes = routeTable(
   ...kStudyRouteTable,
 );
 
+/** Loads the code of the pages a link can open (a failure is left to the page, which tries again). */
+export async function preloadPageCode(): Promise<void> {
+  await kPrescriptionPageModule.load().catch(() => undefined);
+}
+
 /** Starts loading the pages that the first frame did not need; a failed load is tried again on use. */
 export function preloadDeferredPages(): void {
   for (const module of [kOptionsPageModule, kPrescriptionPageModule, kFindPagesModule])
     void module.load().catch(() => undefined);
+  void preloadTooltip().catch(() => undefined);
 }

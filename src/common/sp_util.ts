@@ -2,8 +2,9 @@ import { obtainPreferences } from '../toolkit/preferences';
 import type { Preferences } from '../toolkit/preferences';
 import type { OptionsPersistence } from './options_store';
 
-const kThemeKey = 'theme';
-const kFontSizeKey = 'fontSize';
+/** The keys of the two saved indices (the start script in index.html reads them too). */
+export const kThemeKey = 'theme';
+export const kFontSizeKey = 'fontSize';
 
 // Obtained at the first use of any operation and kept, success or failure, for the run.
 let _prefs: Promise<Preferences> | undefined;

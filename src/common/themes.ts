@@ -211,3 +211,29 @@ export function pageBackground(theme: Theme): string {
 export function itemColor(theme: Theme): string {
   return isDark(theme) ? theme.palette.common.white : kDarkBlue;
 }
+
+/**
+ * The document's colours for each saved theme mode (the `data-theme` attribute on the root):
+ * light, dark, or the system's appearance where the mode is "system" or not set yet. Besides the
+ * page's own background and colour scheme, the variables that the home screen's static styles
+ * paint with. Inlined in index.html for the first paint and put in by the page wrapper.
+ */
+export function documentThemeCss(): string {
+  const rule = (theme: Theme) =>
+    [
+      `background-color:${pageBackground(theme)}`,
+      `color-scheme:${theme.colorScheme.brightness}`,
+      `--page-background:${pageBackground(theme)}`,
+      `--item-color:${itemColor(theme)}`,
+      `--paper:${theme.palette.background.paper}`,
+      `--on-primary:${theme.palette.common.white}`,
+      `--primary-hover:${alpha(theme.colorScheme.primary, 0.05)}`,
+      `--primary-pressed:${alpha(theme.colorScheme.primary, 0.12)}`,
+    ].join(';');
+  const light = rule(kLightTheme.value);
+  const dark = rule(kDarkTheme.value);
+  return (
+    `:root{--font-family:${kFontFamily};${light}}:root[data-theme=dark]{${dark}}` +
+    `@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}}}`
+  );
+}

@@ -44,7 +44,7 @@ describe('first start', () => {
       '常见病症',
     ]);
     expect(title()).toBe('Ombrevo');
-    expect(document.querySelector('img[src="images/logo.svg"]')).not.toBeNull();
+    expect(document.querySelector('header .HomePage-logo > svg')).not.toBeNull();
     const dialogText = page.getByRole('dialog').element().querySelector('#disclaimer-text');
     expect(dialogText?.textContent).toBe(kDisclaimerText);
     await frames(5);
@@ -188,7 +188,7 @@ describe('opening a category', () => {
     await settle();
     expect(cells()).toHaveLength(8);
     expect(title()).toBe('Ombrevo');
-    expect(document.querySelector('img[src="images/logo.svg"]')).not.toBeNull();
+    expect(document.querySelector('header .HomePage-logo > svg')).not.toBeNull();
   });
 
   it('keeps the grid and each list at their own scroll offsets', async () => {

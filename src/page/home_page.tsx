@@ -1,10 +1,7 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { kAllCategories } from '../common/data';
 import type { Category } from '../common/data';
-import { pageBackground } from '../common/themes';
 import { lazy } from '../toolkit/lazy';
 import { documentTitleOf } from '../common/title';
 import {
@@ -13,6 +10,7 @@ import {
   useRestoredLayer,
   useRestoredLayerKey,
 } from '../toolkit/navigator_view';
+import { useStyleSheet } from '../toolkit/styles';
 import { AnimatedSwitcher } from '../widget/animated_switcher';
 import { Backdrop } from '../widget/backdrop';
 import { BackButton } from '../widget/back_button';
@@ -20,7 +18,10 @@ import { CategoriesPage } from './home/categories_page';
 import { DemosPage } from './home/demos_page';
 import { SearchButton, useSlashOpensSearch } from './home/search_button';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
+import homeStyles from './home/home.css?inline';
+import logoSvg from '../../public/images/logo.svg?raw';
 
+const kLogoMarkup = { __html: logoSvg };
 const kCategoryList = lazy(() => [...kAllCategories.value]);
 
 // An open category's history entry names it, so a reload opens it again.
@@ -32,7 +33,7 @@ const categoryOf = (key: string | null) =>
 
 /** The home screen: the category grid or a category's diseases, with the options behind. */
 export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
-  const theme = useTheme();
+  useStyleSheet(homeStyles);
   const restored = useRestoredLayerKey();
   const [_category, setCategory] = useState<Category | null>(() => categoryOf(restored));
   // The category last opened: its cell takes focus again when its list closes.
@@ -60,18 +61,9 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
       <DemosPage category={_category} />
     );
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: pageBackground(theme),
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ position: 'relative', height: '100%' }}>
+    // Plain elements and a static sheet: this screen is in index.html before any script runs.
+    <div className="HomePage-root">
+      <div className="HomePage-body">
         <Backdrop
           frontAction={
             <AnimatedSwitcher kind={_category === null ? 'logo' : 'back'} layout={_centred}>
@@ -88,36 +80,23 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
           backTitle="选项"
           backLayer={optionsPage}
         />
-      </Box>
+      </div>
       <Disclaimer open={disclaimer.open} close={disclaimer.close} />
-    </Box>
+    </div>
   );
 }
 
 /** The children of a switch stacked at the top centre, the newest on top. */
 function _topHomeLayout(children: ReactNode) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplate: '100% / 100%',
-        justifyItems: 'stretch',
-        alignItems: 'stretch',
-        height: '100%',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="HomePage-stack">{children}</div>;
 }
 
 function _centred(children: ReactNode) {
-  return <Box sx={{ display: 'grid', placeItems: 'center' }}>{children}</Box>;
+  return <div className="HomePage-centred">{children}</div>;
 }
 
 /** The app's logo, in its own colours. */
 function Logo() {
-  return (
-    <Box component="img" src="images/logo.svg" alt="" width={30} height={30} sx={{ display: 'block' }} />
-  );
+  // Inline, like the rest of the first screen: no request before it shows.
+  return <span className="HomePage-logo" aria-hidden="true" dangerouslySetInnerHTML={kLogoMarkup} />;
 }

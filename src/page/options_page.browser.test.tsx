@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -10,7 +9,7 @@ import { kSavedSettings, resetPreferencesForTest } from '../common/sp_util';
 import { kDarkBlue, kDarkTheme, kLightTheme } from '../common/themes';
 import { renderFrame } from '../test/frame';
 import { back, frames, settle } from '../test/motion';
-import { textScaleLength } from '../toolkit/display_metrics';
+import { useDocumentTextScale } from '../toolkit/display_metrics';
 import { usePlatformDark } from '../toolkit/media';
 import { useStore } from '../toolkit/use_store';
 import { obtainPreferences } from '../toolkit/preferences';
@@ -38,10 +37,10 @@ function Host({ store, onChanged, width }: HostProps) {
   const platformDark = usePlatformDark();
   const dark = options.themeMode === 'dark' || (options.themeMode === 'system' && platformDark);
   const theme = dark ? kDarkTheme.value : kLightTheme.value;
+  // Takes over the text scale from the frame, which stays at the options it started with.
+  useDocumentTextScale(options.textScaleFactor.scale);
   return (
     <ThemeProvider theme={theme}>
-      {/* Outranks the frame's own :root styles, which stay at the options it started with. */}
-      <GlobalStyles styles={{ 'html:root': { '--ts': textScaleLength(options.textScaleFactor.scale) } }} />
       <Box
         sx={{
           position: 'absolute',

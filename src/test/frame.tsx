@@ -1,18 +1,32 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
 import { render } from 'vitest-browser-react';
 import { kAllTextScaleValues, Options } from '../common/options';
 import type { TextScaleValue } from '../common/options';
-import { kDarkTheme, kLightTheme } from '../common/themes';
+import { documentThemeCss, kDarkTheme, kLightTheme } from '../common/themes';
 import { PageWrapper } from '../app';
 import { kRoutes } from '../routes';
 import { Navigator } from '../toolkit/navigator_view';
+import { useStyleSheet } from '../toolkit/styles';
 
 // Documents and pictures resolve against the app's root, as in the built app.
 if (!document.querySelector('base')) {
   const base = document.createElement('base');
   base.href = '/';
   document.head.prepend(base);
+}
+
+/**
+ * `theme` for MUI and as the document's theme variables (which the home screen's static styles
+ * paint with), as the page wrapper sets them: for widgets tried outside the app frame.
+ */
+export function DocumentTheme({ theme, children }: { theme: Theme; children: ReactNode }) {
+  useStyleSheet(documentThemeCss());
+  const mode = theme.colorScheme.brightness;
+  useLayoutEffect(() => document.documentElement.setAttribute('data-theme', mode), [mode]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 function normalScale(): TextScaleValue {

@@ -58,10 +58,9 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
  * failed is tried again the next time the module is needed (never in a loop while it fails).
  */
 export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T | undefined {
-  const current = useSyncExternalStore(
-    (listener) => module.subscribe(listener),
-    () => module.current,
-  );
+  const read = () => module.current;
+  // Hydrates with what is loaded: nothing at start, as on the server.
+  const current = useSyncExternalStore((listener) => module.subscribe(listener), read, read);
   useEffect(() => {
     if (start && module.current === undefined) module.load().catch(() => undefined);
   }, [module, start]);
@@ -70,8 +69,6 @@ export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T
 
 /** True while the module's last load has failed; re-renders when that changes. */
 export function useDeferredModuleFailed<T>(module: DeferredModule<T>): boolean {
-  return useSyncExternalStore(
-    (listener) => module.subscribe(listener),
-    () => module.failed,
-  );
+  const read = () => module.failed;
+  return useSyncExternalStore((listener) => module.subscribe(listener), read, read);
 }

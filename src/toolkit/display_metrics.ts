@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 /** The CSS variable that carries the text scale factor as a length: 1 logical pixel of text. */
 export const kTextScaleVariable = '--ts';
@@ -11,6 +11,17 @@ export const kDevicePixelRatioVariable = '--dpr';
  */
 export function textScaleLength(scale: number | null): string {
   return scale === null ? '0.0625rem' : `${scale}px`;
+}
+
+/**
+ * Sets the text scale on the document element's own style, before the frame is painted: where the
+ * start script put it for the first paint, so no style sheet could outrank it.
+ */
+export function useDocumentTextScale(scale: number | null): void {
+  const length = textScaleLength(scale);
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty(kTextScaleVariable, length);
+  }, [length]);
 }
 
 function subscribeToPixelRatio(onChange: () => void): () => void {

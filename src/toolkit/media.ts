@@ -29,4 +29,4 @@ export const usePlatformDark = (): boolean => useMediaQuery('(prefers-color-sche
 
 /** Whether the system asks for animations to be turned off. */
 export const prefersReducedMotion = (): boolean =>
-  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  typeof window !== 'undefined' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;

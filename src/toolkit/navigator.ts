@@ -55,6 +55,14 @@ export interface HistoryHost {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+/** Where there is no browser (the build's pre-render): a first visit to the home address. */
+const kFirstVisit: HistoryHost = {
+  history: { state: null, pushState: () => undefined, replaceState: () => undefined, back: () => undefined },
+  location: { hash: '', href: '' },
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+};
+
 /** A layer's handle: `dismiss` closes it the same way the back action does. */
 export interface LayerHandle {
   dismiss(): void;
@@ -90,7 +98,7 @@ export class HistoryNavigator {
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteCodec>,
-    private readonly host: HistoryHost = window,
+    private readonly host: HistoryHost = globalThis.window ?? kFirstVisit,
   ) {
     this.startWrites = this.start();
   }

@@ -232,8 +232,10 @@ export function Navigator({ home, routes }: NavigatorProps) {
   // Before any page's own effects, which may push layers.
   useLayoutEffect(() => navigator.attach(), [navigator]);
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
-  const pages = useSyncExternalStore(subscribe, () => navigator.pages);
-  const closing = useSyncExternalStore(subscribe, () => navigator.closingPages);
+  const readPages = () => navigator.pages;
+  const readClosing = () => navigator.closingPages;
+  const pages = useSyncExternalStore(subscribe, readPages, readPages);
+  const closing = useSyncExternalStore(subscribe, readClosing, readClosing);
   useFocusReturnOnPop(navigator);
   // One list, so that a page that starts closing keeps its view (and its state) as it goes.
   const views = [

@@ -1,6 +1,25 @@
 import { useInsertionEffect } from 'react';
 
-const injected = new Set<string>();
+// Sheets that the pre-rendered page already carries count as put in.
+const injected = new Set<string>(
+  typeof document === 'undefined'
+    ? []
+    : [...document.querySelectorAll('style[data-prerendered]')].map((style) => style.textContent ?? ''),
+);
+
+// While the build pre-renders a page (no document): the sheets its components ask for.
+let serverSheets: Set<string> | null = null;
+
+/** Renders with `render` where there is no document, and returns the sheets the render asked for. */
+export function collectStyleSheets(render: () => string): { html: string; sheets: string[] } {
+  serverSheets = new Set();
+  try {
+    const html = render();
+    return { html, sheets: [...serverSheets] };
+  } finally {
+    serverSheets = null;
+  }
+}
 
 /**
  * Puts a style sheet into the page from the script that needs it. A small sheet inlined this way
@@ -16,5 +35,6 @@ export function injectStyles(css: string): void {
 
 /** Puts `css` into the page before the calling component is first painted; importing it does nothing. */
 export function useStyleSheet(css: string): void {
+  serverSheets?.add(css);
   useInsertionEffect(() => injectStyles(css), [css]);
 }

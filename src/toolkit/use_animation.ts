@@ -44,11 +44,14 @@ function useStatusSubscription(controller: AnimationController) {
 /** The controller's status; re-renders on status changes only, never on ticks. */
 export function useAnimationStatus(controller: AnimationController): AnimationStatus {
   const subscribe = useStatusSubscription(controller);
-  return useSyncExternalStore(subscribe, () => controller.status);
+  const read = () => controller.status;
+  // The same on the server: a pre-rendered page hydrates at the controller's starting status.
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Whether the controller's status is `status`; re-renders only when that answer changes. */
 export function useAnimationStatusIs(controller: AnimationController, status: AnimationStatus): boolean {
   const subscribe = useStatusSubscription(controller);
-  return useSyncExternalStore(subscribe, () => controller.status === status);
+  const read = () => controller.status === status;
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,10 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Theme } from '@mui/material/styles';
 import { kDarkTheme, kLightTheme } from '../common/themes';
+import { DocumentTheme } from '../test/frame';
 import { AnimationController } from '../toolkit/animation_controller';
 import { Backdrop, backdropClasses } from './backdrop';
 
@@ -45,7 +45,7 @@ function Harness({
   theme?: Theme;
 }) {
   return (
-    <ThemeProvider theme={theme}>
+    <DocumentTheme theme={theme}>
       <div
         data-testid="box"
         style={{ position: 'relative', width: 360, height: kHeight, background: '#0175C2' }}
@@ -61,7 +61,7 @@ function Harness({
           />
         </Profiler>
       </div>
-    </ThemeProvider>
+    </DocumentTheme>
   );
 }
 

@@ -1,15 +1,15 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
 import { prefersReducedMotion } from '../toolkit/media';
+import { useStyleSheet } from '../toolkit/styles';
 import { useAnimationController, useAnimationStatus } from '../toolkit/use_animation';
 import { BackAppBar } from './backdrop/back_app_bar';
 import { CrossFadeTransition } from './backdrop/cross_fade_transition';
 import { FrontLayer, frontLayerClasses } from './backdrop/front_layer';
 import { MenuCloseIcon } from './backdrop/menu_close_icon';
 import { TappableWhileStatusIs } from './backdrop/tappable_while_status_is';
+import backdropStyles from './backdrop.css?inline';
+import { DeferredTooltip } from './deferred_tooltip';
 
 export interface BackdropProps {
   /** Shown in the bar's leading cell. */
@@ -57,8 +57,8 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
   const backHidden = status === 'completed';
   return (
     // Paints nothing of its own: the bar and the back content sit on whatever is behind the backdrop.
-    <Box className={backdropClasses.root} data-status={status} sx={{ ...kFill, overflow: 'clip' }}>
-      <Box sx={{ ...kFill, display: 'flex', flexDirection: 'column' }}>
+    <div className={backdropClasses.root} data-status={status}>
+      <div className="Backdrop-back">
         <BackAppBar
           leading={frontAction}
           actions={props.actions}
@@ -71,39 +71,27 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
             />
           }
           trailing={
-            <Tooltip title={kToggleLabel}>
-              <IconButton
+            <DeferredTooltip title={kToggleLabel}>
+              <button
+                type="button"
+                className="Backdrop-toggle"
                 aria-label={kToggleLabel}
-                color="inherit"
                 onClick={() => _toggleFrontLayer(controller)}
               >
                 <MenuCloseIcon progress={controller} />
-              </IconButton>
-            </Tooltip>
+              </button>
+            </DeferredTooltip>
           }
         />
         {/* Hidden, not unmounted, under the raised layer: it keeps its state and scroll offsets. */}
-        <Box
-          component="aside"
-          className={backdropClasses.backContent}
-          data-hidden={backHidden || undefined}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            position: 'relative',
-            '&[data-hidden]': { visibility: 'hidden' },
-            '&[data-hidden] *, &[data-hidden] *::before, &[data-hidden] *::after': {
-              animationPlayState: 'paused !important',
-            },
-          }}
-        >
+        <aside className={backdropClasses.backContent} data-hidden={backHidden || undefined}>
           <TappableWhileStatusIs controller={controller} status="dismissed" style={kFill}>
             {backLayer}
           </TappableWhileStatusIs>
-        </Box>
-      </Box>
+        </aside>
+      </div>
       <FrontLayer controller={controller}>{frontLayer}</FrontLayer>
-    </Box>
+    </div>
   );
 }
 
@@ -112,6 +100,7 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
  * uncover the back content and up to cover it. Fills its positioned parent. Starts raised.
  */
 export function Backdrop(props: BackdropProps) {
+  useStyleSheet(backdropStyles);
   const ownController = useAnimationController(kControllerOptions);
   const controller = props.controller ?? ownController;
   // Renders on status changes only; every tick is written to the DOM through refs.

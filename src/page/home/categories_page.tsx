@@ -1,17 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { Category } from '../../common/data';
-import { itemColor, rippleStyles } from '../../common/themes';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useRef } from 'react';
 import type { Ref } from 'react';
-
-const kPictureSize = 60;
-const kPicturePadding = 6;
-const kMaxCellHeight = 225;
 
 interface CategoriesPageProps {
   categories: readonly Category[];
@@ -28,43 +20,21 @@ export function CategoriesPage({ categories, onCategoryTap, returnFocusTo = null
   const scrollRef = useRememberedScroll('categories');
   const opener = useRef<HTMLButtonElement>(null);
   useFocusOnArrival(opener, returnFocusTo !== null);
+  // Styled by the home sheet (home.css): the grid is in index.html before any script runs.
   return (
-    <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box
-        role="list"
-        aria-label="分类"
-        sx={{
-          '--columns': 2,
-          '@media (orientation: landscape)': { '--columns': 3 },
-          display: 'grid',
-          gridTemplateColumns: 'repeat(var(--columns), minmax(0, 1fr))',
-          // Cells are sized from the grid's own width (cqw).
-          containerType: 'inline-size',
-          // The backdrop's motion does not repaint the grid.
-          contain: 'paint',
-        }}
-      >
+    <div ref={scrollRef} className="Categories-scroll">
+      <div role="list" aria-label="分类" className="Categories-grid">
         {categories.map((category) => (
-          <Box
-            role="listitem"
-            key={category.imagePath}
-            sx={{
-              // The specified height, grown (with its row) where a large text's name needs more.
-              minHeight: `min(${kMaxCellHeight}px, calc(100cqw / var(--columns) * 8 / 9))`,
-              minWidth: 0,
-              display: 'grid',
-              contain: 'paint',
-            }}
-          >
+          <div role="listitem" key={category.imagePath} className="Categories-cell">
             <CategoryItem
               category={category}
               onTap={() => onCategoryTap(category)}
               buttonRef={category === returnFocusTo ? opener : undefined}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -78,49 +48,11 @@ export function CategoryItem({
   onTap: () => void;
   buttonRef?: Ref<HTMLButtonElement> | undefined;
 }) {
-  const theme = useTheme();
-  const color = itemColor(theme);
-  const primary = theme.colorScheme.primary;
+  const picture = { '--picture': `url(${category.imagePath})` } as CSSProperties;
   return (
-    <ButtonBase
-      ref={buttonRef}
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        '@media (hover: hover)': { '&:hover': { backgroundColor: alpha(primary, 0.05) } },
-        ...rippleStyles(primary, 0.12),
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: kPictureSize,
-          height: kPictureSize,
-          m: `${kPicturePadding}px`,
-          flexShrink: 0,
-          // The picture's shapes, painted in one colour; a picture that fails leaves its place empty.
-          backgroundColor: color,
-          mask: `url(${category.imagePath}) center / contain no-repeat`,
-        }}
-      />
-      <Typography
-        variant="h5"
-        component="span"
-        sx={{
-          mt: '6px',
-          fontWeight: 600,
-          color,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-          textWrap: 'balance',
-        }}
-      >
-        {category.name}
-      </Typography>
-    </ButtonBase>
+    <button ref={buttonRef} type="button" className="Categories-item" onClick={onTap}>
+      <div aria-hidden="true" className="Categories-picture" style={picture} />
+      <span className="Categories-name">{category.name}</span>
+    </button>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback, useRef } from 'react';
 import type { ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
@@ -23,16 +22,6 @@ function show(element: HTMLElement | null, opacity: number): void {
   else element.removeAttribute('aria-hidden');
 }
 
-const kHeading = {
-  gridArea: '1 / 1',
-  m: 0,
-  font: 'inherit',
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** Two headings in one place, cross-faded on every tick of `progress` without a render. */
 export function CrossFadeTransition({
   progress,
@@ -48,13 +37,10 @@ export function CrossFadeTransition({
   }, []);
   useAnimation(progress, write);
   return (
-    <Box sx={{ display: 'grid', height: '100%', placeItems: alignment }}>
-      <Box component="h1" ref={secondRef} sx={kHeading}>
-        {secondChild}
-      </Box>
-      <Box component="h1" ref={firstRef} sx={kHeading}>
-        {firstChild}
-      </Box>
-    </Box>
+    // Styled by the backdrop's sheet (.Backdrop-crossFade).
+    <div className="Backdrop-crossFade" style={{ placeItems: alignment }}>
+      <h1 ref={secondRef}>{secondChild}</h1>
+      <h1 ref={firstRef}>{firstChild}</h1>
+    </div>
   );
 }

@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
 import { useCallback, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { clampUnit } from '../../toolkit/spring';
 import { useAnimation } from '../../toolkit/use_animation';
-import { kBackAppBarHeight } from './back_app_bar';
 import { TappableWhileStatusIs } from './tappable_while_status_is';
 
 /** How much of the lowered front layer still shows at the bottom. */
@@ -86,46 +84,23 @@ export function FrontLayer({
   }, []);
   useAnimation(controller, write);
   return (
-    <Box
-      ref={layerRef}
-      className={frontLayerClasses.layer}
-      // Only the bevelled surface takes pointer input: a tap in a cut-off corner reaches what lies below.
-      sx={{
-        position: 'absolute',
-        top: kBackAppBarHeight,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        pointerEvents: 'none',
-      }}
-      style={{ willChange: 'transform' }}
-    >
+    // Only the bevelled surface takes pointer input: a tap in a cut-off corner reaches what lies
+    // below. Placed and painted by the backdrop's sheet, under the bar (kBackAppBarHeight).
+    <div ref={layerRef} className={frontLayerClasses.layer} style={{ willChange: 'transform' }}>
       <div
         className={frontLayerClasses.shadow}
         aria-hidden
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: kShadowStripHeight,
-          filter: kElevation12,
-        }}
+        style={{ height: kShadowStripHeight, filter: kElevation12 }}
       >
-        <Box ref={shadowShapeRef} sx={{ ...kFill, bgcolor: 'background.paper' }} />
+        <div ref={shadowShapeRef} className="Backdrop-frontShadowShape" />
       </div>
-      <Box
-        component="main"
-        ref={surfaceRef}
-        className={frontLayerClasses.surface}
-        sx={{ ...kFill, pointerEvents: 'auto', bgcolor: 'background.paper' }}
-      >
+      <main ref={surfaceRef} className={frontLayerClasses.surface}>
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
             {children}
           </div>
         </TappableWhileStatusIs>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import SvgIcon from '@mui/material/SvgIcon';
 import { useCallback, useRef } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { useAnimation } from '../../toolkit/use_animation';
@@ -23,10 +22,10 @@ export function MenuCloseIcon({ progress }: { progress: AnimationController }) {
   }, []);
   useAnimation(progress, write);
   return (
-    <SvgIcon viewBox="0 0 48 48" sx={{ fontSize: 24 }}>
+    <svg viewBox="0 0 48 48" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
       <rect ref={topRef} {...kBar} />
       <rect ref={middleRef} {...kBar} />
       <rect ref={bottomRef} {...kBar} />
-    </SvgIcon>
+    </svg>
   );
 }

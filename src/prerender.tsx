@@ -1,0 +1,17 @@
+import { renderToString } from 'react-dom/server';
+import { App } from './app';
+import { OptionsStore } from './common/options_store';
+import { optionsFromIndices } from './common/options';
+import { kSavedSettings } from './common/sp_util';
+import { collectStyleSheets } from './toolkit/styles';
+
+/**
+ * The first screen as HTML, made by the build for index.html: the home screen as the app's first
+ * render draws it. Its markup is the same for every saved theme and text size (the start script
+ * sets those on the document), so main hydrates it whatever was saved. Returns the markup and
+ * the style sheets its components put in.
+ */
+export function renderFirstScreen(): { html: string; sheets: string[] } {
+  const store = new OptionsStore(optionsFromIndices(0, 0, 'android'), kSavedSettings);
+  return collectStyleSheets(() => renderToString(<App optionsStore={store} />));
+}
