@@ -1,65 +1,103 @@
-// Backdrop toggles: frame times while the front layer moves.
-import { printTable, show, summary } from './statistics.mjs';
-import {
-  backdropStatus,
-  dismissDisclaimer,
-  kCpuSlowdown,
-  openPage,
-  settle,
-  waitForStatus,
-} from './browser.mjs';
+// Backdrop toggles: frame times while the front layer moves, over several rounds on fresh pages.
+import { median, printTable, show, summary } from './statistics.mjs';
+import { dismissDisclaimer, kCpuSlowdown, openPage, settle, waitForStatus } from './browser.mjs';
 
 const kLongFrameMs = 20;
 const kToggles = 20;
+// --toggle-rounds=N overrides the number of fresh pages the toggles run on.
+const kRounds = Number(
+  process.argv.find((arg) => arg.startsWith('--toggle-rounds='))?.slice('--toggle-rounds='.length) ?? 3,
+);
+// Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
+const kBuckets = [16.7, kLongFrameMs, 33.4];
 
-export async function benchToggles(browser, url) {
+function bucketsOf(frames) {
+  const counts = [...kBuckets, Infinity].map(() => 0);
+  for (const d of frames) {
+    // A frame at 60 Hz measures 16.6 or 16.7 ms: the bounds allow for the rounding.
+    const i = kBuckets.findIndex((bound) => d <= bound + 0.05);
+    counts[i === -1 ? kBuckets.length : i]++;
+  }
+  return counts;
+}
+
+// Starts the recorders in the page: every animation frame's timestamp, every movement of the layer
+// (from leaving one resting status to reaching the other) and the long animation frames.
+function startRecording() {
+  const record = { frames: [], moves: [], longFrames: [], loafSupported: false, stop: false };
+  window.__bench = record;
+  const loop = (time) => {
+    if (record.stop) return;
+    record.frames.push(time);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  const root = document.querySelector('.Backdrop-root');
+  let moving = null;
+  new MutationObserver(() => {
+    const status = root.getAttribute('data-status');
+    const now = performance.now();
+    if ((status === 'forward' || status === 'reverse') && moving === null) moving = now;
+    if ((status === 'completed' || status === 'dismissed') && moving !== null) {
+      record.moves.push([moving, now]);
+      moving = null;
+    }
+  }).observe(root, { attributes: true, attributeFilter: ['data-status'] });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    record.loafSupported = true;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        record.longFrames.push({ duration: entry.duration, blockingDuration: entry.blockingDuration });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  }
+}
+
+/**
+ * Waits for what the app loads after its first frame (the options page behind the front layer among it)
+ * and a quiet moment: the toggles are measured, not the start-up work they would otherwise run into.
+ */
+export async function untilLoaded(page) {
+  await page.waitForFunction(
+    () => (document.querySelector('.Backdrop-backContent > div')?.childElementCount ?? 0) > 0,
+  );
+  await page.waitForLoadState('networkidle');
+  await settle(page);
+}
+
+// Resolves when the layer comes to rest at the end it is not at now. Watches the status rather than
+// polling on every frame, which would put the bench's own work into the frames it measures.
+export function untilTheOtherEnd() {
+  const root = document.querySelector('.Backdrop-root');
+  const target = root.getAttribute('data-status') === 'completed' ? 'dismissed' : 'completed';
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (root.getAttribute('data-status') !== target) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { attributes: true, attributeFilter: ['data-status'] });
+  });
+}
+
+/** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
+export async function toggleRound(browser, url) {
   const { context, page, errors } = await openPage(browser);
   try {
     await page.goto(url);
     await dismissDisclaimer(page);
     await waitForStatus(page, 'completed');
-    await settle(page);
-    await page.evaluate(() => {
-      const record = { frames: [], moves: [], longFrames: [], loafSupported: false, stop: false };
-      window.__bench = record;
-      const loop = (time) => {
-        if (record.stop) return;
-        record.frames.push(time);
-        requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
-      // Each movement of the layer, from leaving one resting status to reaching the other.
-      const root = document.querySelector('.Backdrop-root');
-      let moving = null;
-      new MutationObserver(() => {
-        const status = root.getAttribute('data-status');
-        const now = performance.now();
-        if ((status === 'forward' || status === 'reverse') && moving === null) moving = now;
-        if ((status === 'completed' || status === 'dismissed') && moving !== null) {
-          record.moves.push([moving, now]);
-          moving = null;
-        }
-      }).observe(root, { attributes: true, attributeFilter: ['data-status'] });
-      if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
-        record.loafSupported = true;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            record.longFrames.push({
-              startTime: entry.startTime,
-              duration: entry.duration,
-              blockingDuration: entry.blockingDuration,
-            });
-          }
-        }).observe({ type: 'long-animation-frame' });
-      }
-    });
+    await untilLoaded(page);
+    await page.evaluate(startRecording);
     const toggle = page.getByRole('button', { name: 'Toggle options page' });
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
-      const before = await backdropStatus(page);
-      const target = before === 'completed' ? 'dismissed' : 'completed';
+      const arrived = page.evaluate(untilTheOtherEnd);
       await toggle.click();
-      await waitForStatus(page, target);
+      await arrived;
+      // The next press waits for a quiet page: the frame after the last step holds only what the
+      // motion's end left to do, not the next press's preparation.
+      await settle(page);
     }
     const wallMs = Date.now() - started;
     await settle(page);
@@ -67,7 +105,6 @@ export async function benchToggles(browser, url) {
       window.__bench.stop = true;
       return window.__bench;
     });
-
     const all = [];
     const moving = [];
     for (let i = 1; i < record.frames.length; i++) {
@@ -75,50 +112,81 @@ export async function benchToggles(browser, url) {
       all.push(to - from);
       if (record.moves.some(([start, end]) => from < end && to > start)) moving.push(to - from);
     }
-    const result = {
-      toggles: kToggles,
-      completedMoves: record.moves.length,
-      wallMs,
-      moveDurationMs: summary(record.moves.map(([start, end]) => end - start)),
-      allFrames: { ...summary(all), over20ms: all.filter((d) => d > kLongFrameMs).length },
-      movingFrames: { ...summary(moving), over20ms: moving.filter((d) => d > kLongFrameMs).length },
-      longAnimationFrames: record.loafSupported
-        ? {
-            count: record.longFrames.length,
-            maxDurationMs: summary(record.longFrames.map((f) => f.duration)).max,
-            totalBlockingMs: record.longFrames.reduce((sum, f) => sum + f.blockingDuration, 0),
-          }
-        : null,
-      pageErrors: errors,
-    };
-    const row = (name, s) => [
-      name,
-      s.count,
-      show(s.median),
-      show(s.p95),
-      show(s.max),
-      s.over20ms,
-      `${show((100 * s.over20ms) / Math.max(1, s.count))} %`,
-    ];
-    printTable(
-      `Backdrop toggles: ${kToggles} toggles, CPU ×${kCpuSlowdown}, frame time = gap between rAF timestamps (ms)`,
-      ['frames', 'count', 'median', 'p95', 'max', `>${kLongFrameMs} ms`, 'share'],
-      [row('while the layer moves', result.movingFrames), row('whole run (incl. gaps)', result.allFrames)],
-    );
-    const moves = result.moveDurationMs;
-    console.log(
-      `  one movement (status leaves rest → reaches rest): median ${show(moves.median)} ms, ` +
-        `max ${show(moves.max)} ms over ${result.completedMoves} movements; wall ${wallMs} ms`,
-    );
-    const loaf = result.longAnimationFrames;
-    console.log(
-      loaf === null
-        ? '  long-animation-frame entries: not supported by this browser'
-        : `  long-animation-frame entries (>50 ms): ${loaf.count}, longest ${show(loaf.maxDurationMs)} ms, ` +
-            `blocking ${show(loaf.totalBlockingMs)} ms in all`,
-    );
-    return result;
+    return { record, all, moving, wallMs, errors };
   } finally {
     await context.close();
   }
+}
+
+export async function benchToggles(browser, url) {
+  const rounds = [];
+  for (let i = 0; i < kRounds; i++) rounds.push(await toggleRound(browser, url));
+  const moving = rounds.flatMap((r) => r.moving);
+  const all = rounds.flatMap((r) => r.all);
+  const over = (frames) => frames.filter((d) => d > kLongFrameMs).length;
+  const perRound = rounds.map((r) => ({
+    movingFrames: r.moving.length,
+    over20ms: over(r.moving),
+    buckets: bucketsOf(r.moving),
+    wallMs: r.wallMs,
+  }));
+  const loaf = rounds.every((r) => r.record.loafSupported)
+    ? rounds.map((r) => ({
+        count: r.record.longFrames.length,
+        maxDurationMs: summary(r.record.longFrames.map((f) => f.duration)).max,
+        totalBlockingMs: r.record.longFrames.reduce((sum, f) => sum + f.blockingDuration, 0),
+      }))
+    : null;
+  const result = {
+    toggles: kToggles,
+    rounds: kRounds,
+    completedMoves: rounds.map((r) => r.record.moves.length),
+    moveDurationMs: summary(rounds.flatMap((r) => r.record.moves.map(([start, end]) => end - start))),
+    allFrames: { ...summary(all), over20ms: over(all) },
+    movingFrames: { ...summary(moving), over20ms: over(moving), buckets: bucketsOf(moving) },
+    perRound,
+    longAnimationFrames: loaf,
+    pageErrors: rounds.flatMap((r) => r.errors),
+  };
+  const row = (name, s) => [
+    name,
+    s.count,
+    show(s.median),
+    show(s.p95),
+    show(s.max),
+    s.over20ms,
+    `${show((100 * s.over20ms) / Math.max(1, s.count))} %`,
+  ];
+  printTable(
+    `Backdrop toggles: ${kRounds} rounds of ${kToggles} toggles on a fresh page, CPU ×${kCpuSlowdown}, ` +
+      'frame time = gap between rAF timestamps (ms)',
+    ['frames', 'count', 'median', 'p95', 'max', `>${kLongFrameMs} ms`, 'share'],
+    [row('while the layer moves', result.movingFrames), row('whole run (incl. gaps)', result.allFrames)],
+  );
+  const bucketNames = [...kBuckets.map((b) => `≤${b}`), `>${kBuckets.at(-1)}`];
+  printTable(
+    'Frames while the layer moves, by frame time (ms)',
+    ['round', ...bucketNames, `>${kLongFrameMs} ms`],
+    [
+      ...perRound.map((r, i) => [`${i + 1}`, ...r.buckets, r.over20ms]),
+      ['all', ...result.movingFrames.buckets, result.movingFrames.over20ms],
+    ],
+  );
+  const overs = perRound.map((r) => r.over20ms);
+  console.log(
+    `  frames over ${kLongFrameMs} ms per round: median ${show(median(overs), 0)}, ` +
+      `range ${Math.min(...overs)}–${Math.max(...overs)}`,
+  );
+  const moves = result.moveDurationMs;
+  console.log(
+    `  one movement (status leaves rest → reaches rest): median ${show(moves.median)} ms, ` +
+      `max ${show(moves.max)} ms over ${moves.count} movements`,
+  );
+  console.log(
+    loaf === null
+      ? '  long-animation-frame entries: not supported by this browser'
+      : `  long-animation-frame entries (>50 ms) per round: ${loaf.map((l) => l.count).join(', ')}; ` +
+          `longest ${show(Math.max(...loaf.map((l) => l.maxDurationMs ?? 0)))} ms`,
+  );
+  return result;
 }

@@ -31,6 +31,27 @@ export function useAnimation(controller: AnimationController, write: (value: num
   }, [controller]);
 }
 
+/**
+ * Calls `write` with the controller's status on every status change, for attributes written through
+ * refs without a render. Like {@link useAnimation}, it is also called before the first paint and after
+ * every render, so a render computed before a status change cannot leave a stale value behind.
+ */
+export function useAnimationStatusWrite(
+  controller: AnimationController,
+  write: (status: AnimationStatus) => void,
+): void {
+  const latestWrite = useRef(write);
+  useLayoutEffect(() => {
+    latestWrite.current = write;
+    write(controller.status);
+  });
+  useLayoutEffect(() => {
+    const listener = (status: AnimationStatus) => latestWrite.current(status);
+    controller.addStatusListener(listener);
+    return () => controller.removeStatusListener(listener);
+  }, [controller]);
+}
+
 function useStatusSubscription(controller: AnimationController) {
   return useCallback(
     (onChange: () => void) => {

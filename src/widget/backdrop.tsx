@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
 import { prefersReducedMotion } from '../toolkit/media';
 import { useStyleSheet } from '../toolkit/styles';
-import { useAnimationController, useAnimationStatus } from '../toolkit/use_animation';
+import { useAnimationController, useAnimationStatusWrite } from '../toolkit/use_animation';
 import { BackAppBar } from './backdrop/back_app_bar';
 import { CrossFadeTransition } from './backdrop/cross_fade_transition';
 import { FrontLayer, frontLayerClasses } from './backdrop/front_layer';
@@ -52,12 +53,21 @@ function _toggleFrontLayer(controller: AnimationController): void {
   controller.fling({ velocity: (goingDown ? -kFlingVelocity : kFlingVelocity) * scale });
 }
 
-function _buildStack(controller: AnimationController, status: AnimationStatus, props: BackdropProps) {
+// The back content is hidden only while the front layer is all the way up.
+const isBackHidden = (status: AnimationStatus) => status === 'completed';
+
+interface StackRefs {
+  root: RefObject<HTMLDivElement | null>;
+  backContent: RefObject<HTMLElement | null>;
+}
+
+function _buildStack(controller: AnimationController, refs: StackRefs, props: BackdropProps) {
   const { frontAction, frontTitle, frontLayer, backTitle, backLayer } = props;
-  const backHidden = status === 'completed';
+  // The status as it is now: later changes are written by the status listener, not by a render.
+  const status = controller.status;
   return (
     // Paints nothing of its own: the bar and the back content sit on whatever is behind the backdrop.
-    <div className={backdropClasses.root} data-status={status}>
+    <div ref={refs.root} className={backdropClasses.root} data-status={status}>
       <div className="Backdrop-back">
         <BackAppBar
           leading={frontAction}
@@ -84,7 +94,11 @@ function _buildStack(controller: AnimationController, status: AnimationStatus, p
           }
         />
         {/* Hidden, not unmounted, under the raised layer: it keeps its state and scroll offsets. */}
-        <aside className={backdropClasses.backContent} data-hidden={backHidden || undefined}>
+        <aside
+          ref={refs.backContent}
+          className={backdropClasses.backContent}
+          data-hidden={isBackHidden(status) || undefined}
+        >
           <TappableWhileStatusIs controller={controller} status="dismissed" style={kFill}>
             {backLayer}
           </TappableWhileStatusIs>
@@ -103,7 +117,14 @@ export function Backdrop(props: BackdropProps) {
   useStyleSheet(backdropStyles);
   const ownController = useAnimationController(kControllerOptions);
   const controller = props.controller ?? ownController;
-  // Renders on status changes only; every tick is written to the DOM through refs.
-  const status = useAnimationStatus(controller);
-  return _buildStack(controller, status, props);
+  const root = useRef<HTMLDivElement>(null);
+  const backContent = useRef<HTMLElement>(null);
+  // Never renders for the motion: a status change, like every tick, is written to the DOM through refs,
+  // so starting and ending a motion costs no render of the bar, the tooltip or the layers.
+  const writeStatus = useCallback((status: AnimationStatus) => {
+    root.current?.setAttribute('data-status', status);
+    backContent.current?.toggleAttribute('data-hidden', isBackHidden(status));
+  }, []);
+  useAnimationStatusWrite(controller, writeStatus);
+  return _buildStack(controller, { root, backContent }, props);
 }

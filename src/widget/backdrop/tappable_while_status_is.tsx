@@ -1,6 +1,7 @@
+import { useCallback, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController, AnimationStatus } from '../../toolkit/animation_controller';
-import { useAnimationStatusIs } from '../../toolkit/use_animation';
+import { useAnimationStatusWrite } from '../../toolkit/use_animation';
 
 export interface TappableWhileStatusIsProps {
   controller: AnimationController;
@@ -12,12 +13,20 @@ export interface TappableWhileStatusIsProps {
 
 /**
  * Lets `children` take pointer input and focus only while the controller is at `status`; `inert`
- * does both. Re-renders on its own only when that answer changes.
+ * does both. Written to the element on each status change, never by a render.
  */
 export function TappableWhileStatusIs({ controller, status, children, style }: TappableWhileStatusIsProps) {
-  const active = useAnimationStatusIs(controller, status);
+  const ref = useRef<HTMLDivElement>(null);
+  const write = useCallback(
+    (now: AnimationStatus) => {
+      const element = ref.current;
+      if (element !== null && element.inert !== (now !== status)) element.inert = now !== status;
+    },
+    [status],
+  );
+  useAnimationStatusWrite(controller, write);
   return (
-    <div inert={!active} style={style}>
+    <div ref={ref} inert={controller.status !== status} style={style}>
       {children}
     </div>
   );
