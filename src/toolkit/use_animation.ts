@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AnimationController } from './animation_controller';
 import type { AnimationControllerOptions, AnimationStatus } from './animation_controller';
 
@@ -50,29 +50,4 @@ export function useAnimationStatusWrite(
     controller.addStatusListener(listener);
     return () => controller.removeStatusListener(listener);
   }, [controller]);
-}
-
-function useStatusSubscription(controller: AnimationController) {
-  return useCallback(
-    (onChange: () => void) => {
-      controller.addStatusListener(onChange);
-      return () => controller.removeStatusListener(onChange);
-    },
-    [controller],
-  );
-}
-
-/** The controller's status; re-renders on status changes only, never on ticks. */
-export function useAnimationStatus(controller: AnimationController): AnimationStatus {
-  const subscribe = useStatusSubscription(controller);
-  const read = () => controller.status;
-  // The same on the server: a pre-rendered page hydrates at the controller's starting status.
-  return useSyncExternalStore(subscribe, read, read);
-}
-
-/** Whether the controller's status is `status`; re-renders only when that answer changes. */
-export function useAnimationStatusIs(controller: AnimationController, status: AnimationStatus): boolean {
-  const subscribe = useStatusSubscription(controller);
-  const read = () => controller.status === status;
-  return useSyncExternalStore(subscribe, read, read);
 }

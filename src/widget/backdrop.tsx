@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
 import { prefersReducedMotion } from '../toolkit/media';
 import { useStyleSheet } from '../toolkit/styles';
@@ -56,18 +56,29 @@ function _toggleFrontLayer(controller: AnimationController): void {
 // The back content is hidden only while the front layer is all the way up.
 const isBackHidden = (status: AnimationStatus) => status === 'completed';
 
-interface StackRefs {
-  root: RefObject<HTMLDivElement | null>;
-  backContent: RefObject<HTMLElement | null>;
-}
-
-function _buildStack(controller: AnimationController, refs: StackRefs, props: BackdropProps) {
+/**
+ * A back layer with a bar and content, under a raised front layer that the bar's toggle slides down to
+ * uncover the back content and up to cover it. Fills its positioned parent. Starts raised.
+ */
+export function Backdrop(props: BackdropProps) {
   const { frontAction, frontTitle, frontLayer, backTitle, backLayer } = props;
+  useStyleSheet(backdropStyles);
+  const ownController = useAnimationController(kControllerOptions);
+  const controller = props.controller ?? ownController;
+  const root = useRef<HTMLDivElement>(null);
+  const backContent = useRef<HTMLElement>(null);
+  // Never renders for the motion: a status change, like every tick, is written to the DOM through refs,
+  // so starting and ending a motion costs no render of the bar, the tooltip or the layers.
+  const writeStatus = useCallback((status: AnimationStatus) => {
+    root.current?.setAttribute('data-status', status);
+    backContent.current?.toggleAttribute('data-hidden', isBackHidden(status));
+  }, []);
+  useAnimationStatusWrite(controller, writeStatus);
   // The status as it is now: later changes are written by the status listener, not by a render.
   const status = controller.status;
   return (
     // Paints nothing of its own: the bar and the back content sit on whatever is behind the backdrop.
-    <div ref={refs.root} className={backdropClasses.root} data-status={status}>
+    <div ref={root} className={backdropClasses.root} data-status={status}>
       <div className="Backdrop-back">
         <BackAppBar
           leading={frontAction}
@@ -95,7 +106,7 @@ function _buildStack(controller: AnimationController, refs: StackRefs, props: Ba
         />
         {/* Hidden, not unmounted, under the raised layer: it keeps its state and scroll offsets. */}
         <aside
-          ref={refs.backContent}
+          ref={backContent}
           className={backdropClasses.backContent}
           data-hidden={isBackHidden(status) || undefined}
         >
@@ -107,24 +118,4 @@ function _buildStack(controller: AnimationController, refs: StackRefs, props: Ba
       <FrontLayer controller={controller}>{frontLayer}</FrontLayer>
     </div>
   );
-}
-
-/**
- * A back layer with a bar and content, under a raised front layer that the bar's toggle slides down to
- * uncover the back content and up to cover it. Fills its positioned parent. Starts raised.
- */
-export function Backdrop(props: BackdropProps) {
-  useStyleSheet(backdropStyles);
-  const ownController = useAnimationController(kControllerOptions);
-  const controller = props.controller ?? ownController;
-  const root = useRef<HTMLDivElement>(null);
-  const backContent = useRef<HTMLElement>(null);
-  // Never renders for the motion: a status change, like every tick, is written to the DOM through refs,
-  // so starting and ending a motion costs no render of the bar, the tooltip or the layers.
-  const writeStatus = useCallback((status: AnimationStatus) => {
-    root.current?.setAttribute('data-status', status);
-    backContent.current?.toggleAttribute('data-hidden', isBackHidden(status));
-  }, []);
-  useAnimationStatusWrite(controller, writeStatus);
-  return _buildStack(controller, { root, backContent }, props);
 }
