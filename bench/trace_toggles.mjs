@@ -1,5 +1,5 @@
 // A Chromium trace of backdrop toggles at the bench's CPU slowdown, and what each long frame holds.
-// node bench/trace_toggles.mjs [--no-build] [--toggles=N]; the trace is written to reports/ (open it in
+// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR]; the trace is written to reports/ (open it in
 // the browser's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,6 +30,7 @@ const kCategories = [
   'toplevel',
   'v8.execute',
   'benchmark',
+  'disabled-by-default-devtools.timeline.stack',
 ].join(',');
 
 // What a frame's main-thread work is spent on: each figure is the time inside events of these names (not
@@ -186,7 +187,9 @@ function printAnalysis({ frames, movements }) {
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   const toggles = Number(argument('toggles', '6'));
-  const snapshot = await snapshotDist();
+  // --dist=DIR traces another build (one kept from before a change) instead of dist/.
+  const dist = argument('dist', null);
+  const snapshot = dist === null ? await snapshotDist() : { dir: dist, remove: async () => {} };
   const server = await startServer({ root: snapshot.dir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {

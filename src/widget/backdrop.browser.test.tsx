@@ -465,6 +465,35 @@ describe('state', () => {
   });
 });
 
+describe('status', () => {
+  it('is written at once on every change without a render, and a render mid-motion keeps it', async () => {
+    const { controller, runToRest } = manualController(1);
+    const backdrop = await start(controller);
+    const front = backdrop.frontButton.element();
+    const back = backdrop.backButton.element();
+    onCommit.mockClear();
+
+    controller.fling({ velocity: -2 });
+    expect(backdrop.root.dataset.status).toBe('reverse');
+    expect([isGated(front), isGated(back), backdrop.backVisibility()]).toEqual([true, true, 'visible']);
+    runToRest();
+    expect(backdrop.root.dataset.status).toBe('dismissed');
+    expect([isGated(front), isGated(back)]).toEqual([true, false]);
+    // A render scheduled by a status change, urgent or not, would have committed by now.
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onCommit).not.toHaveBeenCalled();
+
+    controller.fling({ velocity: 2 });
+    await backdrop.screen.rerender(<Harness controller={controller} frontTitle="Renamed" />);
+    expect(backdrop.root.dataset.status).toBe('forward');
+    expect([isGated(front), isGated(back), backdrop.backVisibility()]).toEqual([true, true, 'visible']);
+    runToRest();
+    expect(backdrop.root.dataset.status).toBe('completed');
+    expect([isGated(front), isGated(back), backdrop.backVisibility()]).toEqual([false, true, 'hidden']);
+  });
+});
+
 describe('surfaces', () => {
   it('casts the shadow from a bevelled strip of its own so the bevel does not cut it, and paints no background of its own', async () => {
     const backdrop = await start();
