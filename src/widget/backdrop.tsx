@@ -72,6 +72,8 @@ export function Backdrop(props: BackdropProps) {
   const writeStatus = useCallback((status: AnimationStatus) => {
     root.current?.setAttribute('data-status', status);
     backContent.current?.toggleAttribute('data-hidden', isBackHidden(status));
+    // Once set, it stays: see the sheet.
+    if (!isBackHidden(status)) backContent.current?.setAttribute('data-shown', '');
   }, []);
   useAnimationStatusWrite(controller, writeStatus);
   // The status as it is now: later changes are written by the status listener, not by a render.
