@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 /**
@@ -20,7 +20,8 @@ export function useShownOnce(ref: RefObject<Element | null>): boolean {
     const observer = new MutationObserver(() => {
       if (!visible()) return;
       observer.disconnect();
-      setShown(true);
+      // Uncovered by a press: the work it waited for must not hold back that press's frame.
+      startTransition(() => setShown(true));
     });
     for (let node: Element | null = element; node !== null; node = node.parentElement)
       observer.observe(node, { attributes: true });
