@@ -1,4 +1,5 @@
 // Backdrop toggles: frame times while the front layer moves, over several rounds on fresh pages.
+import os from 'node:os';
 import { median, printTable, show, summary } from './statistics.mjs';
 import { dismissDisclaimer, kCpuSlowdown, openPage, settle, waitForStatus } from './browser.mjs';
 
@@ -8,6 +9,9 @@ const kToggles = 20;
 const kRounds = Number(
   process.argv.find((arg) => arg.startsWith('--toggle-rounds='))?.slice('--toggle-rounds='.length) ?? 3,
 );
+// --toggle-press=tap presses with a touch at the toggle's centre, as on a phone, instead of a mouse
+// click through the locator (which hovers it first and checks what it hit with listeners of its own).
+const kPress = process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length);
 // Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
 const kBuckets = [16.7, kLongFrameMs, 33.4];
 
@@ -90,10 +94,15 @@ export async function toggleRound(browser, url) {
     await untilLoaded(page);
     await page.evaluate(startRecording);
     const toggle = page.getByRole('button', { name: 'Toggle options page' });
+    const box = await toggle.boundingBox();
+    const press =
+      kPress === 'tap' && box !== null
+        ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        : () => toggle.click();
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
       const arrived = page.evaluate(untilTheOtherEnd);
-      await toggle.click();
+      await press();
       await arrived;
       // The next press waits for a quiet page: the frame after the last step holds only what the
       // motion's end left to do, not the next press's preparation.
@@ -112,7 +121,8 @@ export async function toggleRound(browser, url) {
       all.push(to - from);
       if (record.moves.some(([start, end]) => from < end && to > start)) moving.push(to - from);
     }
-    return { record, all, moving, wallMs, errors };
+    // Other work on the machine lengthens frames too: each round says how busy the machine was.
+    return { record, all, moving, wallMs, errors, load: os.loadavg()[0] };
   } finally {
     await context.close();
   }
@@ -129,6 +139,7 @@ export async function benchToggles(browser, url) {
     over20ms: over(r.moving),
     buckets: bucketsOf(r.moving),
     wallMs: r.wallMs,
+    machineLoad: r.load,
   }));
   const loaf = rounds.every((r) => r.record.loafSupported)
     ? rounds.map((r) => ({
@@ -158,7 +169,8 @@ export async function benchToggles(browser, url) {
     `${show((100 * s.over20ms) / Math.max(1, s.count))} %`,
   ];
   printTable(
-    `Backdrop toggles: ${kRounds} rounds of ${kToggles} toggles on a fresh page, CPU ×${kCpuSlowdown}, ` +
+    `Backdrop toggles: ${kRounds} rounds of ${kToggles} toggles on a fresh page, pressed by ` +
+      `${kPress === 'tap' ? 'touch' : 'mouse click'}, CPU ×${kCpuSlowdown}, ` +
       'frame time = gap between rAF timestamps (ms)',
     ['frames', 'count', 'median', 'p95', 'max', `>${kLongFrameMs} ms`, 'share'],
     [row('while the layer moves', result.movingFrames), row('whole run (incl. gaps)', result.allFrames)],
@@ -166,10 +178,10 @@ export async function benchToggles(browser, url) {
   const bucketNames = [...kBuckets.map((b) => `≤${b}`), `>${kBuckets.at(-1)}`];
   printTable(
     'Frames while the layer moves, by frame time (ms)',
-    ['round', ...bucketNames, `>${kLongFrameMs} ms`],
+    ['round', ...bucketNames, `>${kLongFrameMs} ms`, `load (of ${os.cpus().length} CPUs)`],
     [
-      ...perRound.map((r, i) => [`${i + 1}`, ...r.buckets, r.over20ms]),
-      ['all', ...result.movingFrames.buckets, result.movingFrames.over20ms],
+      ...perRound.map((r, i) => [`${i + 1}`, ...r.buckets, r.over20ms, show(r.machineLoad)]),
+      ['all', ...result.movingFrames.buckets, result.movingFrames.over20ms, ''],
     ],
   );
   const overs = perRound.map((r) => r.over20ms);

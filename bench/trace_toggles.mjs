@@ -76,14 +76,15 @@ function mainThread(events) {
   return { pid: fire.pid, tid: fire.tid };
 }
 
-// The summed length of `events` in [from, to), leaving out those inside another of them.
-function outermost(events, from, to) {
+// The summed length of `events` in [from, to), leaving out those inside another of them; by `field`:
+// `dur` is wall time, `tdur` the thread's own time, which other work on the machine does not lengthen.
+function outermost(events, from, to, field = 'dur') {
   let total = 0;
   let end = -Infinity;
   for (const e of events) {
     if (e.ts < from || e.ts >= to) continue;
     if (e.ts >= end) {
-      total += e.dur;
+      total += e[field] ?? e.dur;
       end = e.ts + e.dur;
     }
   }
@@ -133,6 +134,7 @@ function analyse(events) {
       gap: (to - from) / 1000,
       phase: from <= start ? 'start' : to >= end ? 'end' : 'middle',
       busy: outermost(tasks, from, to),
+      cpu: outermost(tasks, from, to, 'tdur'),
       kinds: byKind.map(([kind, list]) => [kind, outermost(list, from, to)]),
       raster: sum(raster.filter((e) => e.ts >= from && e.ts < to).map((e) => e.dur / 1000)),
       styledElements: sum(
@@ -152,19 +154,36 @@ function printAnalysis({ frames, movements }) {
   const rows = ['start', 'middle', 'end'].map((phase) => {
     const of = frames.filter((f) => f.phase === phase);
     const figure = (pick) => summary(of.map(pick));
-    const [gap, busy, raster] = [figure((f) => f.gap), figure((f) => f.busy), figure((f) => f.raster)];
+    const [gap, busy, cpu, raster] = [
+      figure((f) => f.gap),
+      figure((f) => f.busy),
+      figure((f) => f.cpu),
+      figure((f) => f.raster),
+    ];
     return [
       phase,
       of.length,
       of.filter((f) => f.gap > kLongFrameMs).length,
       `${show(gap.median)} / ${show(gap.max)}`,
       `${show(busy.median)} / ${show(busy.max)}`,
+      `${show(cpu.median)} / ${show(cpu.max)}`,
+      of.filter((f) => f.cpu > kLongFrameMs).length,
       `${show(raster.median)} / ${show(raster.max)}`,
     ];
   });
   printTable(
-    'Frames by place in the movement (start: holds the press; end: holds the last step), median / max ms',
-    ['frames', 'count', `>${kLongFrameMs} ms`, 'frame time', 'main thread busy', 'raster'],
+    'Frames by place in the movement (start: holds the press; end: holds the last step), median / max ms; ' +
+      "its own time: the main thread's time on the CPU, which other work on the machine does not lengthen",
+    [
+      'frames',
+      'count',
+      `>${kLongFrameMs} ms`,
+      'frame time',
+      'main thread busy',
+      'its own time',
+      `own >${kLongFrameMs} ms`,
+      'raster',
+    ],
     rows,
   );
   console.log(
