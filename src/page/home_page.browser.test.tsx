@@ -144,9 +144,13 @@ describe('the category grid', () => {
   it('draws each picture 60 × 60 in the item colour, its name in the headline style at weight 600', async () => {
     await start();
     const cell = cells()[0] as HTMLElement;
-    const picture = cell.querySelector('[aria-hidden="true"]') as HTMLElement;
+    const picture = cell.querySelector('svg[aria-hidden="true"]') as SVGSVGElement;
     expect([rect(picture).width, rect(picture).height]).toEqual([60, 60]);
-    expect(getComputedStyle(picture).maskImage).toContain('images/1.svg');
+    // The lungs, inline, their shapes filled in the item colour.
+    expect(picture.getAttribute('data-picture')).toBe('images/1.svg');
+    const shapes = [...picture.querySelectorAll('path')];
+    expect(shapes.length).toBeGreaterThan(0);
+    for (const shape of shapes) expect(getComputedStyle(shape).fill).toBe('rgb(0, 61, 117)');
     const name = cell.querySelector('span') as HTMLElement;
     expect(getComputedStyle(name).fontWeight).toBe('600');
     expect(getComputedStyle(name).fontSize).toBe('24px');
@@ -302,9 +306,8 @@ describe('colours', () => {
     const screen = document.querySelector('[data-route="/"] > *') as HTMLElement;
     expect(getComputedStyle(screen).backgroundColor).toBe(background);
     const cell = cells()[0] as HTMLElement;
-    expect(getComputedStyle(cell.querySelector('[aria-hidden="true"]') as Element).backgroundColor).toBe(
-      item,
-    );
+    // The picture's shapes are filled in the item colour.
+    expect(getComputedStyle(cell.querySelector('svg[aria-hidden="true"] path') as Element).fill).toBe(item);
     expect(getComputedStyle(cell.querySelector('span') as Element).color).toBe(item);
     await page.getByRole('button', { name: '肾', exact: true }).click();
     await settle();
