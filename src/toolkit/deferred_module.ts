@@ -64,21 +64,22 @@ export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T
     module,
     value: module.current,
   }));
+  // Another module asked for than the one held (the caller switched): read it straight.
+  const value = current.module === module ? current.value : module.current;
   useEffect(() => {
     const update = () => {
-      const value = module.current;
+      const next = module.current;
       startTransition(() =>
-        setCurrent((old) => (old.module === module && old.value === value ? old : { module, value })),
+        setCurrent((old) => (old.module === module && old.value === next ? old : { module, value: next })),
       );
     };
     // It may have arrived between the render and now.
-    update();
+    if (module.current !== value) update();
     const unsubscribe = module.subscribe(update);
     if (start && module.current === undefined) module.load().catch(() => undefined);
     return unsubscribe;
-  }, [module, start]);
-  // Another module asked for than the one held (the caller switched): read it straight.
-  return current.module === module ? current.value : module.current;
+  }, [module, start, value]);
+  return value;
 }
 
 /** True while the module's last load has failed; re-renders when that changes. */
