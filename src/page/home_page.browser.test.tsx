@@ -66,6 +66,7 @@ describe('first start', () => {
     { label: 'its button', close: () => page.getByRole('button', { name: '知道了' }).click() },
     { label: 'a tap outside', close: () => userEvent.click(document.body, { position: { x: 5, y: 5 } }) },
     { label: 'the back action', close: () => back() },
+    { label: 'Esc', close: () => userEvent.keyboard('{Escape}') },
   ])('closes the disclaimer by $label, leaving the grid as it was', async ({ close }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderFrame(<HomePage optionsPage={<p>options</p>} />);
@@ -74,6 +75,28 @@ describe('first start', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(cells()).toHaveLength(8);
     expect(title()).toBe('Ombrevo');
+  });
+});
+
+describe('the disclaimer', () => {
+  it('keeps focus inside while open, and a press from its text to outside leaves it open', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderFrame(<HomePage optionsPage={<p>options</p>} />);
+    const dialog = page.getByRole('dialog', { name: '声明' });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(dialog.element().contains(document.activeElement)).toBe(true);
+    }
+    // A press on the text that slides off the paper is no tap outside: the browser sends its click
+    // to the dialog itself, as it does for a tap outside.
+    const text = document.getElementById('disclaimer-text') as HTMLElement;
+    text.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    dialog.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await frames(2);
+    await expect.element(dialog).toBeVisible();
+    expect(cells()).toHaveLength(8);
   });
 });
 

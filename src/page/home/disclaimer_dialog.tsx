@@ -12,6 +12,8 @@ export function DisclaimerDialog({ close }: { close: () => void }) {
   useStyleSheet(disclaimerStyles);
   const dialog = useRef<HTMLDialogElement>(null);
   const paper = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const action = useRef<HTMLButtonElement>(null);
   // Where the last press began: a press that starts on the text and ends outside is no tap outside.
   const pressedOutside = useRef(false);
   useLayoutEffect(() => {
@@ -26,7 +28,7 @@ export function DisclaimerDialog({ close }: { close: () => void }) {
   return createPortal(
     // Outside the pages (a page over the home hides it), like any dialog over the app. The tap
     // outside has its keyboard twin in Esc (the cancel event).
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <dialog
       ref={dialog}
       className="Disclaimer"
@@ -42,6 +44,22 @@ export function DisclaimerDialog({ close }: { close: () => void }) {
         // A close that a remount has undone since (it is told late) is no close.
         if (dialog.current !== null && !event.currentTarget.open) close();
       }}
+      onKeyDown={(event) => {
+        // Tab goes round the dialog's two stops rather than out of it to the browser.
+        if (event.key !== 'Tab') return;
+        const [first, last] = [content.current, action.current];
+        const active = document.activeElement;
+        const wrapTo = event.shiftKey
+          ? active === first || active === paper.current
+            ? last
+            : null
+          : active === last
+            ? first
+            : null;
+        if (wrapTo === null) return;
+        event.preventDefault();
+        wrapTo.focus();
+      }}
       onPointerDown={(event) => {
         pressedOutside.current = event.target === event.currentTarget;
       }}
@@ -55,13 +73,13 @@ export function DisclaimerDialog({ close }: { close: () => void }) {
         </h2>
         {/* Focusable, so the text can be scrolled by keyboard when large type overflows. */}
         {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
-        <div className="Disclaimer-content" tabIndex={0}>
+        <div ref={content} className="Disclaimer-content" tabIndex={0}>
           <p id="disclaimer-text" className="Disclaimer-text">
             {kDisclaimerText}
           </p>
         </div>
         <div className="Disclaimer-actions">
-          <button type="button" className="Disclaimer-button" onClick={close}>
+          <button ref={action} type="button" className="Disclaimer-button" onClick={close}>
             知道了
           </button>
         </div>
