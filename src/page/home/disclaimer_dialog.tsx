@@ -19,11 +19,17 @@ export function DisclaimerDialog({ close }: { close: () => void }) {
   useLayoutEffect(() => {
     const element = dialog.current;
     if (element === null || element.open) return;
+    // Where focus was (the field of a linked search page): it goes back there when the dialog closes.
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Modal: the rest of the page is out of reach until it closes. Focus goes to the dialog
     // itself, not to its first control or its scrolling text.
     element.showModal();
     paper.current?.focus();
-    return () => element.close();
+    return () => {
+      const focusInside = element.contains(document.activeElement);
+      element.close();
+      if (focusInside && previous?.isConnected) previous.focus({ preventScroll: true });
+    };
   }, []);
   return createPortal(
     // Outside the pages (a page over the home hides it), like any dialog over the app. The tap
