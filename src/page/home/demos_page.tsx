@@ -1,17 +1,12 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { kCategoryToChild } from '../../common/data';
 import type { Category, ChildCategory } from '../../common/data';
 import { kPrescriptionRoute } from '../../common/routes';
-import { itemColor, rippleStyles, scaled } from '../../common/themes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useRef } from 'react';
 import type { Ref } from 'react';
-import { ChevronRightIcon } from '../../widget/icons';
+import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
@@ -20,25 +15,13 @@ export function DemosPage({ category }: { category: Category }) {
   const firstRow = useRef<HTMLButtonElement>(null);
   useFocusOnArrival(firstRow);
   const children = kCategoryToChild.value.get(category) ?? [];
+  // Plain elements styled by the home sheet (home.css), like the rest of the home screen.
   return (
-    <Box
-      ref={scrollRef}
-      component="ul"
-      aria-label={category.name}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        m: 0,
-        p: 0,
-        pt: '8px',
-        listStyle: 'none',
-      }}
-    >
+    <ul ref={scrollRef} aria-label={category.name} className="Demos-list">
       {children.map((child, i) => (
         <DemoItem key={child.jsonPath} childCategory={child} buttonRef={i === 0 ? firstRow : undefined} />
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -50,36 +33,16 @@ export function DemoItem({
   childCategory: ChildCategory;
   buttonRef?: Ref<HTMLButtonElement> | undefined;
 }) {
-  const theme = useTheme();
   const navigator = useNavigator();
-  const color = itemColor(theme);
   const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
   return (
-    <Box component="li" sx={{ px: '56px' }}>
-      <ButtonBase
-        ref={buttonRef}
-        onClick={_launchDemo}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'start',
-          ...rippleStyles(theme.colorScheme.primary, 0.12),
-        }}
-      >
-        <Box
-          sx={{
-            minHeight: scaled(64),
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `1px solid ${color}`,
-          }}
-        >
-          <Typography variant="h6" component="span" sx={{ flex: 1, minWidth: 0, color }}>
-            {childCategory.name}
-          </Typography>
-          <ChevronRightIcon sx={{ color }} />
-        </Box>
-      </ButtonBase>
-    </Box>
+    <li className="Demos-item">
+      <button ref={buttonRef} type="button" className="Demos-button" onClick={_launchDemo}>
+        <span className="Demos-row">
+          <span className="Demos-name">{childCategory.name}</span>
+          <PlainIcon path={kChevronRightPath} />
+        </span>
+      </button>
+    </li>
   );
 }
