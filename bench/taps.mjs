@@ -204,8 +204,11 @@ function describeTask(children) {
     const label = labels[i];
     if (label !== null) weights.set(label, (weights.get(label) ?? 0) + (event.dur ?? 0));
   });
+  // The one or two things that took most of it.
   const sorted = [...weights].sort((a, b) => b[1] - a[1]);
-  return sorted.length === 0 ? 'other' : sorted.map(([label]) => label).join(' + ');
+  const top = sorted[0]?.[1] ?? 0;
+  const main = sorted.slice(0, 2).filter(([, weight]) => weight >= top / 4);
+  return main.length === 0 ? 'other' : main.map(([label]) => label).join(' + ');
 }
 
 /** Where the main thread's time went between the tap's pointerdown and its first pattern painted. */

@@ -1,44 +1,35 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import type { Ref } from 'react';
 import { kCategoryToChild } from '../../common/data';
 import type { Category, ChildCategory } from '../../common/data';
 import { kPrescriptionRoute } from '../../common/routes';
-import { itemColor, rippleStyles, scaled } from '../../common/themes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
-import { useRef } from 'react';
-import type { Ref } from 'react';
-import { ChevronRightIcon } from '../../widget/icons';
+import { useStyleSheet } from '../../toolkit/styles';
+import { PathIcon } from '../../widget/plain_icon_button';
+import { prefetchDisease, prefetchWhenIdle } from '../prescription/prefetch';
+import demosStyles from './demos.css?inline';
+
+const kNoDiseases: readonly ChildCategory[] = [];
+const kChevronRightPath = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
+  useStyleSheet(demosStyles);
   const scrollRef = useRememberedScroll(category.name);
   // Opened from the grid: focus goes on to the first disease.
   const firstRow = useRef<HTMLButtonElement>(null);
   useFocusOnArrival(firstRow);
-  const children = kCategoryToChild.value.get(category) ?? [];
+  const children = kCategoryToChild.value.get(category) ?? kNoDiseases;
+  // A reader looking over the list is about to open one of them.
+  useEffect(() => prefetchWhenIdle(children), [children]);
   return (
-    <Box
-      ref={scrollRef}
-      component="ul"
-      aria-label={category.name}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        m: 0,
-        p: 0,
-        pt: '8px',
-        listStyle: 'none',
-      }}
-    >
+    <ul ref={scrollRef} aria-label={category.name} className="Demos-list">
       {children.map((child, i) => (
         <DemoItem key={child.jsonPath} childCategory={child} buttonRef={i === 0 ? firstRow : undefined} />
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -50,36 +41,28 @@ export function DemoItem({
   childCategory: ChildCategory;
   buttonRef?: Ref<HTMLButtonElement> | undefined;
 }) {
-  const theme = useTheme();
   const navigator = useNavigator();
-  const color = itemColor(theme);
   const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
+  // Fetched as the finger lands or the mouse arrives; the page still opens only on the click,
+  // so a list scrolled by a finger opens nothing.
+  const prefetch = () => prefetchDisease(childCategory);
   return (
-    <Box component="li" sx={{ px: '56px' }}>
-      <ButtonBase
+    <li className="Demos-item">
+      <button
         ref={buttonRef}
+        type="button"
+        className="Demos-row"
         onClick={_launchDemo}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'start',
-          ...rippleStyles(theme.colorScheme.primary, 0.12),
-        }}
+        onPointerDown={prefetch}
+        onPointerEnter={prefetch}
       >
-        <Box
-          sx={{
-            minHeight: scaled(64),
-            display: 'flex',
-            alignItems: 'center',
-            borderBottom: `1px solid ${color}`,
-          }}
-        >
-          <Typography variant="h6" component="span" sx={{ flex: 1, minWidth: 0, color }}>
-            {childCategory.name}
-          </Typography>
-          <ChevronRightIcon sx={{ color }} />
-        </Box>
-      </ButtonBase>
-    </Box>
+        <span className="Demos-line">
+          <span className="Demos-name">{childCategory.name}</span>
+          <span className="Demos-chevron">
+            <PathIcon path={kChevronRightPath} />
+          </span>
+        </span>
+      </button>
+    </li>
   );
 }
