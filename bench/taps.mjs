@@ -9,39 +9,44 @@ import { dismissDisclaimer, kCpuSlowdown, kGridSelector, kRoot, openPage, settle
 const kTaps = 20;
 
 /**
- * Arms a probe for a tap on the row of `name`: its pointerdown starts the clock; a moment is
- * "painted" when a task posted from the next animation frame runs, that is once the frame that
- * first holds it has been drawn.
+ * Arms a probe for a tap on the row of `name`: its pointerdown starts the clock. A moment is
+ * painted at the presentation of the next frame after it: where it came within the click's own
+ * handling, the browser's event timing of the click says when that frame was presented (to 8 ms);
+ * otherwise a user-blocking task queued from the next animation frame runs once it is drawn.
  */
 function armTapProbe(name) {
-  const probe = { start: null, click: null, bar: null, pattern: null };
+  const probe = { start: null, click: null, inDom: {}, afterFrame: {}, clickEntry: null, done: false };
   window.__tap = probe;
   performance.clearMarks();
-  addEventListener(
-    'pointerdown',
-    (event) => {
-      probe.start ??= event.timeStamp;
-      performance.mark('tap:pointerdown', { startTime: event.timeStamp });
-    },
-    { capture: true, once: true },
-  );
-  addEventListener(
-    'click',
-    () => {
-      probe.click ??= performance.now();
-      performance.mark('tap:click');
-    },
-    { capture: true, once: true },
-  );
-  const afterPaint = (key) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        probe[key] = performance.now();
-        performance.mark(`tap:${key}`);
-      };
-      channel.port2.postMessage(null);
-    });
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'click' && probe.click !== null && entry.startTime >= probe.start) {
+        probe.clickEntry ??= {
+          startTime: entry.startTime,
+          processingEnd: entry.processingEnd,
+          presented: entry.startTime + entry.duration,
+        };
+        timing.disconnect();
+      }
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
+  addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  addEventListener('click', () => (probe.click ??= performance.now()), { capture: true, once: true });
+  const afterFrame = (key) => {
+    probe.inDom[key] = performance.now();
+    requestAnimationFrame(() =>
+      scheduler.postTask(
+        () => {
+          probe.afterFrame[key] = performance.now();
+          performance.mark(`tap:${key}`);
+        },
+        { priority: 'user-blocking' },
+      ),
+    );
+  };
   const page = () => document.querySelector('.navigator-page[data-route="/prescription"]:last-child');
   const barIn = () => page()?.querySelector('h1')?.textContent === name;
   const patternIn = () => page()?.querySelector('[data-testid="document-list"] h2') != null;
@@ -49,14 +54,21 @@ function armTapProbe(name) {
   const observer = new MutationObserver(() => {
     if (!barSeen && barIn()) {
       barSeen = true;
-      afterPaint('bar');
+      afterFrame('bar');
     }
     if (barSeen && patternIn()) {
       observer.disconnect();
-      afterPaint('pattern');
+      afterFrame('pattern');
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** When `key` was painted, from the probe (see armTapProbe). */
+function paintedAt(probe, key) {
+  const entry = probe.clickEntry;
+  if (entry !== null && probe.inDom[key] <= entry.processingEnd) return entry.presented;
+  return probe.afterFrame[key];
 }
 
 const gridCell = (page, name) => page.locator(kGridSelector).getByRole('button', { name, exact: true });
@@ -103,20 +115,24 @@ async function discoverDiseases(page) {
 async function oneTap(page, { category, name }) {
   await page.evaluate(armTapProbe, name);
   await diseaseRow(page, category, name).tap();
-  await page.waitForFunction(() => window.__tap.pattern !== null);
+  await page.waitForFunction(() => window.__tap.afterFrame.pattern !== undefined);
+  // The click's timing entry is delivered a little after its frame.
+  await page
+    .waitForFunction(() => window.__tap.clickEntry !== null, null, { timeout: 2000 })
+    .catch(() => undefined);
   const probe = await page.evaluate(() => window.__tap);
   await settle(page);
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.locator('[data-testid="document-list"]').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.querySelectorAll('.navigator-page').length === 1);
   await settle(page);
-  if (probe.start === null || probe.click === null || probe.bar < probe.start)
+  if (probe.start === null || probe.click === null || probe.inDom.bar < probe.start)
     throw new Error(`Tap on ${name}: no clean timing.`);
   return {
     name,
     click: probe.click - probe.start,
-    bar: probe.bar - probe.start,
-    pattern: probe.pattern - probe.start,
+    bar: paintedAt(probe, 'bar') - probe.start,
+    pattern: paintedAt(probe, 'pattern') - probe.start,
   };
 }
 
@@ -280,8 +296,9 @@ export function tapBreakdown(events) {
 
 function printBreakdown(disease, breakdown) {
   console.log(
-    `\nTrace of one first-visit tap (${disease.name}): ${show(breakdown.totalMs)} ms to the first pattern painted; ` +
-      `click at ${show(breakdown.clickAtMs)} ms, bar painted at ${show(breakdown.barPaintedAtMs)} ms; ` +
+    `\nTrace of one first-visit tap (${disease.name}): ${show(breakdown.totalMs)} ms to the task after the first pattern's frame ` +
+      `(${show(breakdown.tap.pattern)} ms to that frame presented); ` +
+      `click at ${show(breakdown.clickAtMs)} ms, task after the bar's frame at ${show(breakdown.barPaintedAtMs)} ms; ` +
       `main thread busy ${show(breakdown.busyMs)} ms, idle ${show(breakdown.idleMs)} ms`,
   );
   printTable(

@@ -153,6 +153,8 @@ export function DocumentList({
     () => ({ disease, color: textColor, materia, notes: extras.notes }),
     [disease, textColor, materia, extras.notes],
   );
+  // The first frame builds only the rows on screen; the rows just past it come once it is drawn.
+  const drawn = useDrawnOnce();
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -160,7 +162,7 @@ export function DocumentList({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => kEstimatedHeights[rows[i]?.kind ?? 'single'],
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: 2,
+    overscan: drawn ? 2 : 0,
   });
   const [scrollToIndex] = useState(
     () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
@@ -199,6 +201,21 @@ export function DocumentList({
       </div>
     </div>
   );
+}
+
+/** False until the first frame holding the component has been drawn. */
+function useDrawnOnce(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // A task queued from the frame's callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setShown(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
 }
 
 const Row = memo(function Row({ row, look }: { row: DocumentRow; look: Look }) {

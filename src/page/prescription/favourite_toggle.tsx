@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { FavouriteRecord } from '../../common/study_records';
-import { PathIcon, PlainIconButton } from '../../widget/plain_icon_button';
+import { PathIcon } from '../../widget/plain_icon_button';
 import { kStarBorderPath, kStarPath, StarBorderIcon, StarIcon } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
 
@@ -38,12 +38,12 @@ export function FavouriteToggle({ id, kind, label }: FavouriteToggleProps) {
   );
 }
 
-/** A pattern's star: a plain button, as a page shows many. */
+/** A pattern's star: a plain button styled by the list's sheet, as a page shows many. */
 export function PatternStar({ id, label }: { id: string; label: string }) {
   const props = useFavourite(id, 'pattern', label);
   return (
-    <PlainIconButton type="button" {...props}>
+    <button type="button" className="DocumentList-iconButton" {...props}>
       <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
-    </PlainIconButton>
+    </button>
   );
 }
