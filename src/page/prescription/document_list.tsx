@@ -153,8 +153,10 @@ export function DocumentList({
     () => ({ disease, color: textColor, materia, notes: extras.notes }),
     [disease, textColor, materia, extras.notes],
   );
-  // The first frame builds only the rows on screen; the rows just past it come once it is drawn.
-  const drawn = useDrawnOnce();
+  // The first frame of the page's top builds only the rows on screen; the rows just past it come
+  // once it is drawn. A page opened at a place builds the target's neighbours at once, so the rows
+  // around it stay put while it is scrolled to.
+  const drawn = useDrawnOnce() || place !== null;
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
