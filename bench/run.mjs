@@ -10,6 +10,7 @@ import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
 import { build, kCpuSlowdown, kRoot, kViewport } from './browser.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
+import { benchLighthouse } from './lighthouse.mjs';
 import { benchLongGroup } from './long_group.mjs';
 import { benchSearch } from './search.mjs';
 import { benchStudy } from './study.mjs';
@@ -60,6 +61,7 @@ async function main() {
     if (wanted('bytes')) report.firstScreenBytes = await benchBytes(browser, server.url);
     if (wanted('long-group')) report.longGroup = await benchLongGroup(browser, server.url);
     if (wanted('search')) report.search = await benchSearch(browser, server.url, snapshot.dir);
+    if (wanted('lighthouse')) report.lighthouse = await benchLighthouse(snapshot.dir);
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(report, null, 2) + '\n');
     console.log(`\nWritten: ${kReport}`);

@@ -4,12 +4,14 @@ import type { Page } from '@playwright/test';
 /** What one painted frame showed, before the app was there and at its first frame. */
 interface Frame {
   content: boolean;
+  /** The app has started (its first commit sets the pixel ratio on the document). */
+  app: boolean;
   background: string;
   textScale: string;
   scheme: string;
 }
 
-/** Records, from the very first frame, what each painted frame showed until the app was there. */
+/** Records, from the very first frame, what each painted frame showed until the app had started. */
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
     const seen: Frame[] = [];
@@ -19,11 +21,12 @@ async function recordFrames(page: Page) {
       const style = getComputedStyle(document.documentElement);
       seen.push({
         content: (root?.childElementCount ?? 0) > 0,
+        app: document.documentElement.style.getPropertyValue('--dpr') !== '',
         background: style.backgroundColor,
         textScale: style.getPropertyValue('--ts').trim(),
         scheme: style.colorScheme,
       });
-      if (seen.length < 600 && !seen.some((frame) => frame.content)) requestAnimationFrame(look);
+      if (seen.length < 600 && !seen.some((frame) => frame.app)) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -33,7 +36,7 @@ async function recordFrames(page: Page) {
 async function firstContentFrame(page: Page): Promise<Frame | undefined> {
   const recorded = () => (window as unknown as { __frames: Frame[] }).__frames;
   await page.waitForFunction(() =>
-    (window as unknown as { __frames: Frame[] }).__frames.some((frame) => frame.content),
+    (window as unknown as { __frames: Frame[] }).__frames.some((frame) => frame.app),
   );
   const frames = await page.evaluate(recorded);
   return frames.find((frame) => frame.content);
@@ -76,17 +79,17 @@ test.describe('start-up', () => {
   for (const { label, scheme, savedTheme, background } of [
     { label: 'a dark system', scheme: 'dark', savedTheme: null, background: 'rgb(0, 61, 117)' },
     { label: 'a light system', scheme: 'light', savedTheme: null, background: 'rgb(1, 117, 194)' },
-    // The saved choice is not known before the script runs: the light page blue, still not white.
-    { label: 'a saved dark theme', scheme: 'light', savedTheme: '2', background: 'rgb(1, 117, 194)' },
+    // The start script reads the saved choice before the first paint.
+    { label: 'a saved dark theme', scheme: 'light', savedTheme: '2', background: 'rgb(0, 61, 117)' },
   ] as const) {
-    test(`before the app draws, the page shows the page background under ${label}, never white`, async ({
+    test(`until the app has started, the page shows its first screen on the page background under ${label}, never white`, async ({
       browser,
     }) => {
       const context = await browser.newContext({ colorScheme: scheme, serviceWorkers: 'block' });
       const page = await context.newPage();
       if (savedTheme !== null)
         await page.addInitScript((value) => localStorage.setItem('theme', value), savedTheme);
-      // A slow script, so that frames are painted before the app's first one.
+      // A slow script, so that frames are painted before the app starts.
       await page.route('**/assets/*.js', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 400));
         await route.continue();
@@ -94,12 +97,12 @@ test.describe('start-up', () => {
       await recordFrames(page);
       await page.goto('./');
       await firstContentFrame(page);
-      const frames = await page.evaluate(
-        () => (window as unknown as { __frames: { content: boolean; background: string }[] }).__frames,
-      );
-      const before = frames.filter((frame) => !frame.content);
+      const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+      const before = frames.filter((frame) => !frame.app);
       expect(before.length).toBeGreaterThan(0);
       expect(new Set(before.map((frame) => frame.background))).toEqual(new Set([background]));
+      // The pre-rendered screen shows before the app's code has run.
+      expect(before.some((frame) => frame.content)).toBe(true);
       await context.close();
     });
   }
@@ -212,23 +215,43 @@ test.describe('the pre-rendered first screen', () => {
     expect(messages).toEqual([]);
   });
 
-  test('a link to a disease never paints the home grid on its way to the page', async ({ page }) => {
-    await page.addInitScript(() => {
+  /** Records, frame by frame from the very first, whether the grid showed before `arrived` did. */
+  async function recordGridFrames(page: Page, arrived: string) {
+    await page.addInitScript((selector) => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
       const look = () => {
         const grid = document.querySelector('[role="list"][aria-label="分类"]');
         const shown = grid !== null && getComputedStyle(grid).visibility === 'visible';
-        const pageIn = document.querySelector('[data-route="/prescription"]') !== null;
-        seen.push(shown && !pageIn ? 'grid alone' : pageIn ? 'page' : 'nothing');
-        if (!pageIn && seen.length < 600) requestAnimationFrame(look);
+        const there = document.querySelector(selector) !== null;
+        seen.push(there ? 'arrived' : shown ? 'grid alone' : 'nothing');
+        if (!there && seen.length < 600) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
-    });
+    }, arrived);
+  }
+  const seenFrames = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+  test('a link to a disease never paints the home grid on its way to the page', async ({ page }) => {
+    await recordGridFrames(page, '[data-route="/prescription"]');
     await page.goto('./#/prescription/3_1');
     await expect(page.locator('[data-route="/prescription"] header h1')).toHaveText('胃痛');
-    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen.at(-1)).toBe('page');
+    const seen = await seenFrames(page);
+    expect(seen.at(-1)).toBe('arrived');
+    expect(seen).not.toContain('grid alone');
+  });
+
+  test('a reload with a category open never paints the grid before its list', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('button', { name: '肾', exact: true }).click();
+    await expect(page.getByRole('list', { name: '肾' })).toBeVisible();
+    await recordGridFrames(page, '[aria-label="肾"]');
+    await page.reload();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await expect(page.getByRole('list', { name: '肾' })).toBeVisible();
+    const seen = await seenFrames(page);
+    expect(seen.at(-1)).toBe('arrived');
     expect(seen).not.toContain('grid alone');
   });
 });

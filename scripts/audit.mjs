@@ -4,9 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { findChromium, kChromiumArgs } from './find_chromium.mjs';
+import { auditOnce } from './lighthouse_run.mjs';
 import { snapshotDist, startServer } from './serve_build.mjs';
 
 const kRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,17 +48,8 @@ async function main() {
   if (!process.argv.includes('--no-build')) build();
   const snapshot = await snapshotDist();
   const server = await startServer({ root: snapshot.dir, compress: true });
-  const chromeFlags = [
-    '--headless=new',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ...kChromiumArgs,
-  ];
-  let chrome;
   try {
-    chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags });
-    const result = await lighthouse(server.url, { port: chrome.port, output: 'json', logLevel: 'error' });
-    if (!result) throw new Error('Lighthouse returned no result.');
-    const { lhr } = result;
+    const lhr = await auditOnce(server.url);
     mkdirSync(dirname(kReport), { recursive: true });
     writeFileSync(kReport, JSON.stringify(lhr, null, 2) + '\n');
 
@@ -103,8 +92,6 @@ async function main() {
     }
     console.log(`\nWritten: ${kReport}`);
   } finally {
-    // The browser this script launched, by its own handle.
-    await chrome?.kill();
     await server.close();
     await snapshot.remove();
   }

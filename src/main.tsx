@@ -24,7 +24,7 @@ export async function main(): Promise<void> {
   } else {
     // A link to a page: its first frame is that page, so it is drawn afresh, its code loaded first.
     root.replaceChildren();
-    if (openingPage) await preloadPageCode();
+    if (openingPage && location.hash.startsWith('#/')) await preloadPageCode();
     createRoot(root).render(tree);
     addPostFrameCallback(() => html.removeAttribute('data-opening-page'));
   }

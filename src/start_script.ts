@@ -43,8 +43,12 @@ function _startScript(
   const root = document.documentElement;
   root.setAttribute('data-theme', themeModes[theme] ?? 'system');
   root.style.setProperty('--ts', textScales[fontSize] ?? null);
-  // A link to another page than home: the pre-rendered home stays hidden until the app is there.
-  if (/^#\/./.test(location.hash)) root.setAttribute('data-opening-page', '');
+  // A link to another page than home, or a reload with a category open (its history entry names
+  // it): the pre-rendered grid would be a wrong frame, so it stays hidden until the app has drawn.
+  const state: unknown = history.state;
+  const restoredLayer =
+    typeof state === 'object' && state !== null && typeof Reflect.get(state, 'layerKey') === 'string';
+  if (/^#\/./.test(location.hash) || restoredLayer) root.setAttribute('data-opening-page', '');
   Object.defineProperty(window, name, { value: Object.freeze({ theme, fontSize }) });
 }
 
