@@ -36,6 +36,31 @@ export const kPureToolkit = [
   'store',
 ].map((name) => `./src/toolkit/${name}.ts`);
 
+/**
+ * The first screen's code: drawn from index.html and hydrated before anything else loads, so it
+ * holds no style engine. MUI arrives with the later screens, each under its own theme provider.
+ */
+export const kFirstScreen = [
+  './src/main.tsx',
+  './src/app.tsx',
+  './src/routes.tsx',
+  './src/page/home_page.tsx',
+  './src/page/home',
+  './src/page/prescription/page_frame.tsx',
+  './src/page/options/options_load_failed.tsx',
+  './src/page/find_routes.tsx',
+  './src/page/study_routes.tsx',
+  './src/widget/backdrop.tsx',
+  './src/widget/backdrop',
+  './src/widget/animated_switcher.tsx',
+  './src/widget/back_button.tsx',
+  './src/widget/bar_button.tsx',
+  './src/widget/plain_icons.tsx',
+  './src/widget/theme_brightness.ts',
+  './src/widget/update_notice.tsx',
+  './src/widget/mui_themed_module.ts',
+];
+
 export const kImportZones = [
   {
     target: './src/common',
@@ -43,10 +68,16 @@ export const kImportZones = [
     message: 'common/ is plain logic: no React, and nothing of the screens.',
   },
   {
-    // The themes are MUI themes; the rest of common/ knows no view library either.
-    target: './src/common/!(themes).ts',
+    // The theme tables too: the MUI themes are built from them in widget/mui_theme.ts.
+    target: './src/common',
     from: kReactLibraries,
     message: 'common/ is plain logic: no React, and nothing of the screens.',
+  },
+  {
+    target: kFirstScreen,
+    from: ['./node_modules/@mui', './node_modules/@emotion', './node_modules/@popperjs'],
+    message:
+      'The first screen holds no MUI: plain elements and static sheets; MUI loads with the later screens.',
   },
   {
     target: kPureToolkit,

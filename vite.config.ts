@@ -71,5 +71,6 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022' },
+  // Every browser that runs the app preloads modules itself: the entry need not carry a polyfill.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 });

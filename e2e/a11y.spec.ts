@@ -158,7 +158,9 @@ test.describe('keyboard', () => {
     await page.goto('./');
     await expect(page.getByRole('dialog', { name: '声明' })).toBeVisible();
     // Focus goes into the dialog, and its button closes it from the keyboard.
-    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
+    expect(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('dialog[open], [role="dialog"]'))),
+    ).toBe(true);
     await page.getByRole('button', { name: '知道了' }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toBeHidden();

@@ -89,6 +89,14 @@ test.describe('search', () => {
     await expect(page.getByRole('heading', { name: '最近浏览' })).toBeVisible();
   });
 
+  test('a link to a search has the field focused once the disclaimer over it is closed', async ({ page }) => {
+    await page.goto('./#/search/shanyu');
+    await dismissDisclaimer(page);
+    await expect(searchField(page)).toBeFocused();
+    await page.keyboard.type('r');
+    await expect(searchField(page)).toHaveValue('shanyur');
+  });
+
   test('says when nothing is found, with the query and a hint', async ({ page }) => {
     await page.goto('./#/search/qqqqzz');
     await dismissDisclaimer(page);

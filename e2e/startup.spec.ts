@@ -204,13 +204,21 @@ test.describe('the pre-rendered first screen', () => {
     });
     const messages: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
+      const text = message.text();
+      if (message.type() === 'error' || message.type() === 'warning' || /hydrat/i.test(text))
+        messages.push(text);
     });
     page.on('pageerror', (error) => messages.push(error.message));
     await page.goto('./');
     await page.getByRole('button', { name: '知道了' }).click();
+    // The later screens and the bar's tooltips have come in over the hydrated page.
+    await page.getByRole('button', { name: '搜索' }).hover();
+    await expect(page.getByRole('tooltip', { name: '搜索' })).toBeVisible();
     await page.getByRole('button', { name: '肺', exact: true }).click();
     await expect(page.getByRole('list', { name: '肺' })).toBeVisible();
+    // The grid drawn again (not hydrated) keeps the pictures the page came with.
+    await page.getByRole('button', { name: '后退' }).click();
+    await expect(page.locator('svg[data-picture="images/8.svg"] path').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __replaced: boolean }).__replaced)).toBe(false);
     expect(messages).toEqual([]);
   });

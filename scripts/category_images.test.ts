@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoryImages, kCategoryImages, renderCategoryImages, renderIcon } from './category_images.ts';
+import { kAllCategories } from '../src/common/data.ts';
+import {
+  categoryImages,
+  kCategoryImages,
+  renderCategoryImages,
+  renderIcon,
+  renderInlinePictures,
+} from './category_images.ts';
 
 interface XmlElement {
   readonly name: string;
@@ -141,6 +148,43 @@ describe('renderCategoryImages', () => {
         { file: '1.svg', icon: 'heart-organ' },
       ]),
     ).toThrow(/1\.svg/);
+  });
+});
+
+describe('renderInlinePictures', () => {
+  // The chosen icons draw without clip paths; these variants use them, so the ids are exercised.
+  const kClipped = kCategoryImages.map(({ file, icon }) => ({ file, icon: `${icon}-negative` }));
+  const idsOf = (body: string) => [...body.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]);
+
+  it('draws one picture for each category, under the address the catalogue gives it', () => {
+    expect(Object.keys(renderInlinePictures())).toEqual([...kAllCategories.value].map((c) => c.imagePath));
+  });
+
+  it.each(Object.entries(renderInlinePictures()).map(([path, picture]) => ({ label: path, picture })))(
+    '$label draws shapes in the current colour only, in a 48 box',
+    ({ picture }) => {
+      expect(picture.viewBox).toBe('0 0 48 48');
+      const elements = parseXml(`<svg>${picture.body}</svg>`);
+      expect(elements.filter((e) => kDrawing.has(e.name)).length).toBeGreaterThan(0);
+      expect(picture.body).toContain('currentColor');
+      // A fixed colour would not follow the theme.
+      expect(picture.body).not.toMatch(/(fill|stroke)="(?!currentColor|none)/);
+    },
+  );
+
+  it('gives the pictures of one page no id twice, each pointing at its own', () => {
+    const bodies = Object.values(renderInlinePictures(kClipped)).map((picture) => picture.body);
+    const ids = bodies.flatMap(idsOf);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const body of bodies) {
+      const refs = [...body.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]);
+      expect(refs.filter((ref) => !idsOf(body).includes(ref))).toEqual([]);
+    }
+  });
+
+  it('renders the same markup every time, so the page and its hash stay stable', () => {
+    expect(renderInlinePictures(kClipped)).toEqual(renderInlinePictures(kClipped));
   });
 });
 

@@ -39,6 +39,35 @@ export function renderIcon(name: string, set: IconSet = healthIcons): string {
   return iconToHTML(replaceIDs(opaque), { ...attributes }) + '\n';
 }
 
+/** A picture drawn inline in the page: an `<svg>` element's view box and inner markup. */
+export interface InlinePicture {
+  readonly viewBox: string;
+  readonly body: string;
+}
+
+/**
+ * One icon for an inline `<svg>` in the page, painted in the current colour (so the item colour
+ * reaches it through CSS). Any ids are renumbered, so that the pictures of one page share none.
+ */
+export function renderInlinePicture(name: string, set: IconSet = healthIcons): InlinePicture {
+  const data = getIconData(set, name);
+  if (!data) throw new Error(`The ${set.prefix} icon set has no icon named "${name}".`);
+  const { attributes, body } = iconToSVG(data, { width: kSize, height: kSize });
+  return { viewBox: attributes.viewBox, body: replaceIDs(body) };
+}
+
+/** A category's picture address (e.g. "images/1.svg", as the catalogue names it) to its inline picture. */
+export function renderInlinePictures(
+  table: readonly CategoryImage[] = kCategoryImages,
+  set: IconSet = healthIcons,
+): Record<string, InlinePicture> {
+  const out: Record<string, InlinePicture> = {};
+  // One count of ids for the set (they share a page), started afresh so builds come out the same.
+  clearIDCache();
+  for (const { file, icon } of table) out[`images/${file}`] = renderInlinePicture(icon, set);
+  return out;
+}
+
 /** File name (e.g. "1.svg") to SVG document, for every category. */
 export function renderCategoryImages(
   table: readonly CategoryImage[] = kCategoryImages,
@@ -68,8 +97,31 @@ function middleware(images: Map<string, string>, base: string): Connect.NextHand
   };
 }
 
-/** Serves images/N.svg in dev and preview, and writes them into the build output. */
-export function categoryImages(): Plugin {
+const kPicturesModuleId = 'virtual:category-pictures';
+const kResolvedPicturesId = `\0${kPicturesModuleId}`;
+
+/**
+ * The inline pictures as the module `virtual:category-pictures`: the build's pre-render draws them
+ * into index.html, and a page drawn without that markup loads them from it.
+ */
+export function categoryPictures(): Plugin {
+  return {
+    name: 'ombrevo:category-pictures',
+    resolveId: (id) => (id === kPicturesModuleId ? kResolvedPicturesId : undefined),
+    load: (id) =>
+      id === kResolvedPicturesId ? `export default ${JSON.stringify(renderInlinePictures())};` : undefined,
+  };
+}
+
+/**
+ * Serves images/N.svg in dev and preview, and writes them into the build output (the benchmark's
+ * static page draws them), besides the inline pictures' module.
+ */
+export function categoryImages(): Plugin[] {
+  return [categoryPictures(), categoryImageFiles()];
+}
+
+function categoryImageFiles(): Plugin {
   let images: Map<string, string> | undefined;
   const rendered = (): Map<string, string> => (images ??= renderCategoryImages());
   return {
@@ -80,8 +132,7 @@ export function categoryImages(): Plugin {
     configurePreviewServer(server) {
       server.middlewares.use(middleware(rendered(), server.config.base));
     },
-    // No preloads: the grid is in index.html, so the browser finds the masks with the page, and
-    // preloads measured a later first paint.
+    // No preloads: the pictures are inline in the grid in index.html.
     generateBundle() {
       if (this.environment.config.consumer !== 'client') return;
       for (const [file, source] of rendered()) {

@@ -96,8 +96,26 @@ describe('import rules', () => {
       broken: [],
     },
     {
-      label: 'the themes import MUI (allowed)',
+      label: 'the theme tables import MUI',
       file: 'src/common/themes.ts',
+      code: "import { createTheme } from '@mui/material/styles';\nexport const x = createTheme;\n",
+      broken: [kPaths],
+    },
+    {
+      label: 'the first screen imports MUI',
+      file: 'src/widget/back_button.tsx',
+      code: "import Tooltip from '@mui/material/Tooltip';\nexport const x = Tooltip;\n",
+      broken: [kPaths],
+    },
+    {
+      label: 'a file of the home screen imports Emotion',
+      file: 'src/page/home/categories_page.tsx',
+      code: "import { css } from '@emotion/react';\nexport const x = css;\n",
+      broken: [kPaths],
+    },
+    {
+      label: 'the MUI theme module imports MUI (allowed)',
+      file: 'src/widget/mui_theme.ts',
       code: "import { createTheme } from '@mui/material/styles';\nexport const x = createTheme;\n",
       broken: [],
     },

@@ -1,6 +1,7 @@
 import { createServer } from 'vite';
 import type { Plugin } from 'vite';
 import type { renderFirstScreen } from '../src/prerender.tsx';
+import { categoryPictures } from './category_images.ts';
 
 const kEmptyRoot = '<div id="root"></div>';
 
@@ -40,6 +41,8 @@ export function prerenderFirstScreen(): Plugin {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
+          // The modules the build makes that the home screen reads.
+          plugins: [categoryPictures()],
         });
         try {
           const module = (await server.ssrLoadModule('/src/prerender.tsx')) as {

@@ -1,10 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import type { Theme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { Options } from './common/options';
 import type { OptionsField, OptionsStore } from './common/options_store';
-import { documentThemeCss, kDarkTheme, kLightTheme, pageBackground } from './common/themes';
+import { documentThemeCss, pageBackground, themeTables } from './common/themes';
+import type { ThemeTables } from './common/themes';
 import { HomePage } from './page/home_page';
 import { kRoutes, OptionsRoute } from './routes';
 import {
@@ -17,6 +16,7 @@ import { Navigator } from './toolkit/navigator_view';
 import { useStyleSheet } from './toolkit/styles';
 import { lazy } from './toolkit/lazy';
 import { useStore } from './toolkit/use_store';
+import { ThemeBrightnessContext } from './widget/theme_brightness';
 import { UpdateNotice } from './widget/update_notice';
 import appStyles from './app.css?inline';
 
@@ -32,18 +32,20 @@ export function App({ optionsStore }: { optionsStore: OptionsStore }) {
   );
 
   const dark = options.themeMode === 'dark' || (options.themeMode === 'system' && platformDark);
-  const theme = dark ? kDarkTheme.value : kLightTheme.value;
+  const brightness = dark ? 'dark' : 'light';
 
   const home = (
     <HomePage optionsPage={<OptionsRoute options={options} onOptionsChanged={_handleOptionsChanged} />} />
   );
   return (
-    <ThemeProvider theme={theme}>
-      <PageWrapper options={options} theme={theme}>
+    // A plain value: the first screen paints from the document's theme variables, and each later
+    // screen builds its MUI theme from it where its code arrives (MUI is not in the first screen's).
+    <ThemeBrightnessContext.Provider value={brightness}>
+      <PageWrapper options={options} theme={themeTables(brightness)}>
         <Navigator home={home} routes={kRoutes} />
         <UpdateNotice />
       </PageWrapper>
-    </ThemeProvider>
+    </ThemeBrightnessContext.Provider>
   );
 }
 
@@ -54,7 +56,7 @@ export function PageWrapper({
   children,
 }: {
   options: Options;
-  theme: Theme;
+  theme: ThemeTables;
   children: ReactNode;
 }) {
   useStyleSheet(appStyles);

@@ -5,6 +5,8 @@ import { loadOptionsStore } from './common/options_store';
 import { kSavedSettings } from './common/sp_util';
 import { preloadDeferredPages, preloadPageCode } from './routes';
 import { savedSettingsAsRead } from './start_script';
+import { kAllCategories } from './common/data';
+import { takeCategoryPictures } from './page/home/category_pictures';
 import { addPostFrameCallback } from './toolkit/first_frame';
 import { currentPlatform } from './toolkit/platform';
 
@@ -16,6 +18,8 @@ export async function main(): Promise<void> {
   const app = <App optionsStore={optionsStore} />;
   // In development every component is mounted twice over, so lifecycles that break on it show.
   const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
+  // The pictures drawn in the pre-rendered grid, for every later drawing of the grid.
+  takeCategoryPictures(root, kAllCategories.value.size);
   const html = document.documentElement;
   const openingPage = html.hasAttribute('data-opening-page');
   if (root.firstElementChild !== null && !openingPage) {

@@ -4,6 +4,8 @@ import { OptionsStore } from './common/options_store';
 import { optionsFromIndices } from './common/options';
 import { kSavedSettings } from './common/sp_util';
 import { collectStyleSheets } from './toolkit/styles';
+import { setCategoryPictures } from './page/home/category_pictures';
+import kCategoryPictures from 'virtual:category-pictures';
 
 /**
  * The first screen as HTML, made by the build for index.html: the home screen as the app's first
@@ -12,6 +14,7 @@ import { collectStyleSheets } from './toolkit/styles';
  * the style sheets its components put in.
  */
 export function renderFirstScreen(): { html: string; sheets: string[] } {
+  setCategoryPictures(kCategoryPictures);
   const store = new OptionsStore(optionsFromIndices(0, 0, 'android'), kSavedSettings);
   return collectStyleSheets(() => renderToString(<App optionsStore={store} />));
 }

@@ -13,10 +13,12 @@ import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './to
 import { routeTable, useRouteArgument } from './toolkit/navigator_view';
 import { kStudyRouteTable } from './page/study_routes';
 import { preloadTooltip } from './widget/deferred_tooltip';
+import { withMuiThemed } from './widget/mui_themed_module';
 
 // The options and disease pages are not needed for the first frame: they load right after it.
-const kOptionsPageModule = deferredModule(() => import('./page/options_page'));
-const kPrescriptionPageModule = deferredModule(() => import('./page/prescription_page'));
+// Each comes with the MUI theme's provider, which its root is put under.
+const kOptionsPageModule = deferredModule(withMuiThemed(() => import('./page/options_page')));
+const kPrescriptionPageModule = deferredModule(withMuiThemed(() => import('./page/prescription_page')));
 
 // Until its code is there (or if it cannot be loaded), the disease page shows its bar with a
 // working back and the loading or failure state; opening it again tries the load again.
@@ -24,7 +26,12 @@ function PrescriptionRoute() {
   const module = useDeferredModule(kPrescriptionPageModule);
   const failed = useDeferredModuleFailed(kPrescriptionPageModule);
   const entry = diseaseArgument(useRouteArgument(kPrescriptionRoute))?.entry;
-  if (module) return <module.PrescriptionPage />;
+  if (module)
+    return (
+      <module.MuiThemed>
+        <module.PrescriptionPage />
+      </module.MuiThemed>
+    );
   return (
     <PrescriptionFrame title={entry?.name}>{failed ? <LoadFailedView /> : <LoadingView />}</PrescriptionFrame>
   );
@@ -35,7 +42,12 @@ export function OptionsRoute(props: OptionsPageProps) {
   // Hidden behind the front layer at start: it loads after the first frame.
   const module = useDeferredModule(kOptionsPageModule, false);
   const failed = useDeferredModuleFailed(kOptionsPageModule);
-  if (module) return <module.OptionsPage {...props} />;
+  if (module)
+    return (
+      <module.MuiThemed>
+        <module.OptionsPage {...props} />
+      </module.MuiThemed>
+    );
   return failed ? (
     <OptionsLoadFailed retry={() => void kOptionsPageModule.load().catch(() => undefined)} />
   ) : null;

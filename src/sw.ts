@@ -92,11 +92,12 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting();
   } else if (message?.type === 'REPAIR_PRECACHE') {
     const reply = event.ports[0];
-    event.waitUntil(
-      repairPrecache().then(
-        (repaired) => reply?.postMessage({ repaired }),
-        () => reply?.postMessage({ repaired: 0 }),
-      ),
+    // Not held open with waitUntil: a version waiting to take over cannot while this worker still
+    // handles an event (seen holding a reader's 刷新 back for over 40 s). A repair cut short when the
+    // worker stops is done again at the next start.
+    void repairPrecache().then(
+      (repaired) => reply?.postMessage({ repaired }),
+      () => reply?.postMessage({ repaired: 0 }),
     );
   }
 });

@@ -1,5 +1,3 @@
-import { alpha, createTheme } from '@mui/material/styles';
-import type { Theme, ThemeOptions } from '@mui/material/styles';
 import { lazy } from '../toolkit/lazy';
 // The brand colours, read by the build (manifest, icons) and the benchmark's static page too.
 import kBrandColors from './brand_colors.json';
@@ -34,30 +32,28 @@ export interface ThemeSettings {
   readonly splashColor: string | null;
 }
 
-declare module '@mui/material/styles' {
-  interface Theme {
-    colorScheme: ColorScheme;
-    settings: ThemeSettings;
-  }
-  interface ThemeOptions {
-    colorScheme?: ColorScheme;
-    settings?: ThemeSettings;
-  }
+/**
+ * A theme's colour tables: what the home screen's static styles paint with, and what the MUI
+ * theme of the later screens is built from (an MUI theme carries the same two fields).
+ */
+export interface ThemeTables {
+  readonly colorScheme: ColorScheme;
+  readonly settings: ThemeSettings;
 }
 
-const kPrimary = kBrandColors.brand;
+export type Brightness = ColorScheme['brightness'];
+
+export const kPrimary = kBrandColors.brand;
 /** White: text and icons on the primary colour, in both themes (`palette.common.white`). */
-const kWhite = kBrandColors.onPrimary;
-// The light theme's ripple: white at alpha 0x3D of 0xFF.
-const kSplashOpacity = 0x3d / 0xff;
-const kSecondary = '#13B9FD';
+export const kWhite = kBrandColors.onPrimary;
+export const kSecondary = '#13B9FD';
 
 /** A length scaled by the text scale in force (the `--ts` variable set by the page wrapper). */
 export function scaled(logicalPixels: number): string {
   return `calc(${logicalPixels} * var(--ts, 1px))`;
 }
 
-const kFontFamily = [
+export const kFontFamily = [
   'Roboto',
   '"Noto Sans CJK SC"',
   '"Noto Sans SC"',
@@ -68,68 +64,9 @@ const kFontFamily = [
   'sans-serif',
 ].join(',');
 
-// The 2014 material typography (headline 24, title 20 medium, subheading 16, body 14,
-// emphasized body 14 medium), every size following the text scale.
-function typography(): ThemeOptions['typography'] {
-  const style = (size: number, weight: number) => ({
-    fontSize: scaled(size),
-    fontWeight: weight,
-    lineHeight: 1.45,
-    letterSpacing: 0,
-  });
+function _lightTables(): ThemeTables {
   return {
-    fontFamily: kFontFamily,
-    h5: style(24, 400),
-    h6: style(20, 500),
-    subtitle1: style(16, 400),
-    subtitle2: style(14, 500),
-    body1: style(16, 400),
-    body2: style(14, 400),
-    button: { ...style(14, 500), textTransform: 'none' },
-    caption: style(12, 400),
-  };
-}
-
-// MUI's ripple wave shows at 30 % opacity, so a colour meant to be seen at a given opacity is
-// painted at that opacity divided by 0.3.
-const kRippleOpacity = 0.3;
-
-/** Styles that give a button's ripple `color` seen at `opacity`. */
-export function rippleStyles(color: string, opacity: number) {
-  return {
-    '& .MuiTouchRipple-child': { backgroundColor: alpha(color, Math.min(1, opacity / kRippleOpacity)) },
-  };
-}
-
-function buildTheme(scheme: ColorScheme, settings: ThemeSettings, extra: ThemeOptions['palette']): Theme {
-  const ripple = settings.splashColor;
-  return createTheme({
-    colorScheme: scheme,
-    settings,
-    palette: {
-      mode: scheme.brightness,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: '#B00020' },
-      common: { black: '#000000', white: kWhite },
-      background: { default: settings.scaffoldBackgroundColor, paper: settings.canvasColor },
-      ...extra,
-    },
-    typography: typography(),
-    components: {
-      MuiButtonBase: ripple ? { styleOverrides: { root: rippleStyles(ripple, kSplashOpacity) } } : {},
-      // On the dark dialogs the primary blue is too faint to read (about 2:1); its light variant is not.
-      MuiButton:
-        scheme.brightness === 'dark'
-          ? { variants: [{ props: { variant: 'text', color: 'primary' }, style: { color: kSecondary } }] }
-          : {},
-    },
-  });
-}
-
-function _buildLightTheme(): Theme {
-  return buildTheme(
-    {
+    colorScheme: {
       primary: kPrimary,
       primaryVariant: '#3700B3',
       secondary: kSecondary,
@@ -144,7 +81,7 @@ function _buildLightTheme(): Theme {
       onError: '#FFFFFF',
       brightness: 'light',
     },
-    {
+    settings: {
       accentColor: kPrimary,
       accentColorBrightness: 'dark',
       canvasColor: '#FFFFFF',
@@ -154,13 +91,12 @@ function _buildLightTheme(): Theme {
       toggleableActiveColor: '#1E88E5',
       splashColor: '#FFFFFF',
     },
-    {},
-  );
+  };
 }
 
-function _buildDarkTheme(): Theme {
-  return buildTheme(
-    {
+function _darkTables(): ThemeTables {
+  return {
+    colorScheme: {
       primary: kPrimary,
       primaryVariant: '#3700B3',
       secondary: kSecondary,
@@ -175,7 +111,7 @@ function _buildDarkTheme(): Theme {
       onError: '#000000',
       brightness: 'dark',
     },
-    {
+    settings: {
       accentColor: '#FFFFFF',
       accentColorBrightness: 'dark',
       canvasColor: '#202124',
@@ -185,17 +121,21 @@ function _buildDarkTheme(): Theme {
       toggleableActiveColor: '#6997DF',
       splashColor: null,
     },
-    { primary: { main: kPrimary, dark: '#0050A0', light: kSecondary, contrastText: kSecondary } },
-  );
+  };
 }
 
-/** The light theme, built at its first read. */
-export const kLightTheme = lazy(_buildLightTheme);
-/** The dark theme, built at its first read. */
-export const kDarkTheme = lazy(_buildDarkTheme);
+/** The light theme's tables, built at their first read. */
+export const kLightTables = lazy(_lightTables);
+/** The dark theme's tables, built at their first read. */
+export const kDarkTables = lazy(_darkTables);
+
+/** The tables of the theme of `brightness`. */
+export function themeTables(brightness: Brightness): ThemeTables {
+  return brightness === 'dark' ? kDarkTables.value : kLightTables.value;
+}
 
 /** Whether the colour scheme of `theme` is dark. */
-export function isDark(theme: Theme): boolean {
+export function isDark(theme: ThemeTables): boolean {
   return theme.colorScheme.brightness === 'dark';
 }
 
@@ -203,35 +143,51 @@ export function isDark(theme: Theme): boolean {
 export const kDarkBlue = kBrandColors.darkBlue;
 
 /** The background of the home and prescription screens: dark blue under a dark scheme, else the primary. */
-export function pageBackground(theme: Theme): string {
+export function pageBackground(theme: ThemeTables): string {
   return isDark(theme) ? kDarkBlue : theme.colorScheme.primary;
 }
 
 /** The colour of home-screen items and document text: white under a dark scheme, else dark blue. */
-export function itemColor(theme: Theme): string {
-  return isDark(theme) ? theme.palette.common.white : kDarkBlue;
+export function itemColor(theme: ThemeTables): string {
+  return isDark(theme) ? kWhite : kDarkBlue;
+}
+
+/** `#RRGGBB` at `opacity`, as `rgba(…)`. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
 
 /**
  * The document's colours for each saved theme mode (the `data-theme` attribute on the root):
  * light, dark, or the system's appearance where the mode is "system" or not set yet. Besides the
- * page's own background and colour scheme, the variables that the home screen's static styles
- * paint with. Inlined in index.html for the first paint and put in by the page wrapper.
+ * page's own background and colour scheme, the variables that the static styles of the home
+ * screen, the disclaimer and the disease page's frame paint with. Inlined in index.html for the
+ * first paint and put in by the page wrapper.
  */
 export function documentThemeCss(): string {
-  const rule = (theme: Theme) =>
-    [
+  const rule = (theme: ThemeTables) => {
+    const dark = isDark(theme);
+    return [
       `background-color:${pageBackground(theme)}`,
       `color-scheme:${theme.colorScheme.brightness}`,
       `--page-background:${pageBackground(theme)}`,
       `--item-color:${itemColor(theme)}`,
-      `--paper:${theme.palette.background.paper}`,
-      `--on-primary:${theme.palette.common.white}`,
-      `--primary-hover:${alpha(theme.colorScheme.primary, 0.05)}`,
-      `--primary-pressed:${alpha(theme.colorScheme.primary, 0.12)}`,
+      `--paper:${theme.settings.canvasColor}`,
+      `--panel:${theme.settings.backgroundColor}`,
+      `--accent:${theme.settings.accentColor}`,
+      `--on-primary:${kWhite}`,
+      `--primary-hover:${withOpacity(theme.colorScheme.primary, 0.05)}`,
+      `--primary-pressed:${withOpacity(theme.colorScheme.primary, 0.12)}`,
+      // A dialog's text and its button (the primary blue is too faint on the dark paper to read).
+      `--dialog-text:${dark ? kWhite : 'rgba(0, 0, 0, 0.87)'}`,
+      `--dialog-action:${dark ? kSecondary : theme.colorScheme.primary}`,
+      // The lighter paper of a raised surface under a dark scheme.
+      `--dialog-overlay:${dark ? 'linear-gradient(rgba(255, 255, 255, 0.165), rgba(255, 255, 255, 0.165))' : 'none'}`,
     ].join(';');
-  const light = rule(kLightTheme.value);
-  const dark = rule(kDarkTheme.value);
+  };
+  const light = rule(kLightTables.value);
+  const dark = rule(kDarkTables.value);
   return (
     `:root{--font-family:${kFontFamily};${light}}:root[data-theme=dark]{${dark}}` +
     `@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}}}`

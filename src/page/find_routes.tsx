@@ -1,7 +1,8 @@
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
+import { withMuiThemed } from '../widget/mui_themed_module';
 
 // Search and the formula and herb pages load on first use; the first screen carries none of them.
-export const kFindPagesModule = deferredModule(() => import('./find_pages'));
+export const kFindPagesModule = deferredModule(withMuiThemed(() => import('./find_pages')));
 
 type PageName = 'SearchPage' | 'FormulaPage' | 'HerbPage';
 
@@ -9,5 +10,9 @@ type PageName = 'SearchPage' | 'FormulaPage' | 'HerbPage';
 export function FindRoute({ page }: { page: PageName }) {
   const module = useDeferredModule(kFindPagesModule);
   const Page = module?.[page];
-  return Page ? <Page /> : null;
+  return module && Page ? (
+    <module.MuiThemed>
+      <Page />
+    </module.MuiThemed>
+  ) : null;
 }

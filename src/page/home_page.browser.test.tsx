@@ -66,6 +66,7 @@ describe('first start', () => {
     { label: 'its button', close: () => page.getByRole('button', { name: '知道了' }).click() },
     { label: 'a tap outside', close: () => userEvent.click(document.body, { position: { x: 5, y: 5 } }) },
     { label: 'the back action', close: () => back() },
+    { label: 'Esc', close: () => userEvent.keyboard('{Escape}') },
   ])('closes the disclaimer by $label, leaving the grid as it was', async ({ close }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderFrame(<HomePage optionsPage={<p>options</p>} />);
@@ -74,6 +75,28 @@ describe('first start', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(cells()).toHaveLength(8);
     expect(title()).toBe('Ombrevo');
+  });
+});
+
+describe('the disclaimer', () => {
+  it('keeps focus inside while open, and a press from its text to outside leaves it open', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderFrame(<HomePage optionsPage={<p>options</p>} />);
+    const dialog = page.getByRole('dialog', { name: '声明' });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(dialog.element().contains(document.activeElement)).toBe(true);
+    }
+    // A press on the text that slides off the paper is no tap outside: the browser sends its click
+    // to the dialog itself, as it does for a tap outside.
+    const text = document.getElementById('disclaimer-text') as HTMLElement;
+    text.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    dialog.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await frames(2);
+    await expect.element(dialog).toBeVisible();
+    expect(cells()).toHaveLength(8);
   });
 });
 
@@ -144,9 +167,13 @@ describe('the category grid', () => {
   it('draws each picture 60 × 60 in the item colour, its name in the headline style at weight 600', async () => {
     await start();
     const cell = cells()[0] as HTMLElement;
-    const picture = cell.querySelector('[aria-hidden="true"]') as HTMLElement;
+    const picture = cell.querySelector('svg[aria-hidden="true"]') as SVGSVGElement;
     expect([rect(picture).width, rect(picture).height]).toEqual([60, 60]);
-    expect(getComputedStyle(picture).maskImage).toContain('images/1.svg');
+    // The lungs, inline, their shapes filled in the item colour.
+    expect(picture.getAttribute('data-picture')).toBe('images/1.svg');
+    const shapes = [...picture.querySelectorAll('path')];
+    expect(shapes.length).toBeGreaterThan(0);
+    for (const shape of shapes) expect(getComputedStyle(shape).fill).toBe('rgb(0, 61, 117)');
     const name = cell.querySelector('span') as HTMLElement;
     expect(getComputedStyle(name).fontWeight).toBe('600');
     expect(getComputedStyle(name).fontSize).toBe('24px');
@@ -302,9 +329,8 @@ describe('colours', () => {
     const screen = document.querySelector('[data-route="/"] > *') as HTMLElement;
     expect(getComputedStyle(screen).backgroundColor).toBe(background);
     const cell = cells()[0] as HTMLElement;
-    expect(getComputedStyle(cell.querySelector('[aria-hidden="true"]') as Element).backgroundColor).toBe(
-      item,
-    );
+    // The picture's shapes are filled in the item colour.
+    expect(getComputedStyle(cell.querySelector('svg[aria-hidden="true"] path') as Element).fill).toBe(item);
     expect(getComputedStyle(cell.querySelector('span') as Element).color).toBe(item);
     await page.getByRole('button', { name: '肾', exact: true }).click();
     await settle();

@@ -13,6 +13,7 @@ import type { SearchResult } from '../common/search';
 import type { SearchData } from '../common/search_data';
 import { itemColor } from '../common/themes';
 import { documentTitleOf } from '../common/title';
+import { focusWhenInteractive } from '../toolkit/focus';
 import type { HistoryNavigator } from '../toolkit/navigator';
 import {
   useDocumentTitle,
@@ -39,7 +40,12 @@ export function SearchPage() {
   const inputRef = useRef<HTMLInputElement>(null);
   useDocumentTitle(documentTitleOf('搜索'));
   // The field takes the keyboard as the page opens; the reader came here to type.
-  useEffect(() => inputRef.current?.focus(), []);
+  useEffect(() => {
+    const input = inputRef.current;
+    input?.focus();
+    // Under a modal dialog (the disclaimer over a linked search) focus waits for it to close.
+    return input && document.activeElement !== input ? focusWhenInteractive(input) : undefined;
+  }, []);
 
   const results = useMemo(
     () => (data === undefined || query.trim() === '' ? [] : searchIndexOf(data).search(query, kMaxResults)),

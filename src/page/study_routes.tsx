@@ -8,18 +8,24 @@ import {
 } from '../common/study_routes';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
 import type { Route } from '../toolkit/navigator';
+import { withMuiThemed } from '../widget/mui_themed_module';
 
 // The study pages load when one is first opened, through a module of their own, so the start-up
 // code names none of their files.
-const kStudyPages = deferredModule(() => import('./study/study_pages'));
+const kStudyPages = deferredModule(withMuiThemed(() => import('./study/study_pages')));
 
 type StudyPageName = keyof Awaited<ReturnType<(typeof kStudyPages)['load']>>['kStudyPages'];
 
 const kNothing = deferredModule(() => new Promise<never>(() => undefined));
 
 function StudyPage({ name }: { name: StudyPageName }) {
-  const Page = useDeferredModule(useDeferredModule(kStudyPages)?.kStudyPages[name] ?? kNothing)?.default;
-  return Page ? <Page /> : null;
+  const pages = useDeferredModule(kStudyPages);
+  const Page = useDeferredModule(pages?.kStudyPages[name] ?? kNothing)?.default;
+  return pages && Page ? (
+    <pages.MuiThemed>
+      <Page />
+    </pages.MuiThemed>
+  ) : null;
 }
 
 /** The study pages' lines of the route table. */

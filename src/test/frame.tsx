@@ -5,7 +5,9 @@ import type { Theme } from '@mui/material/styles';
 import { render } from 'vitest-browser-react';
 import { kAllTextScaleValues, Options } from '../common/options';
 import type { TextScaleValue } from '../common/options';
-import { documentThemeCss, kDarkTheme, kLightTheme } from '../common/themes';
+import { documentThemeCss } from '../common/themes';
+import { kDarkTheme, kLightTheme } from '../widget/mui_theme';
+import { ThemeBrightnessContext } from '../widget/theme_brightness';
 import { PageWrapper } from '../app';
 import { kRoutes } from '../routes';
 import { Navigator } from '../toolkit/navigator_view';
@@ -26,7 +28,11 @@ export function DocumentTheme({ theme, children }: { theme: Theme; children: Rea
   useStyleSheet(documentThemeCss());
   const mode = theme.colorScheme.brightness;
   useLayoutEffect(() => document.documentElement.setAttribute('data-theme', mode), [mode]);
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return (
+    <ThemeBrightnessContext.Provider value={mode}>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </ThemeBrightnessContext.Provider>
+  );
 }
 
 function normalScale(): TextScaleValue {
@@ -51,11 +57,13 @@ export async function renderFrame(
   const options = new Options(dark ? 'dark' : 'light', textScale ?? normalScale(), 'android');
   const theme = dark ? kDarkTheme.value : kLightTheme.value;
   const frame = (homePage: ReactNode) => (
-    <ThemeProvider theme={theme}>
-      <PageWrapper options={options} theme={theme}>
-        <Navigator home={homePage} routes={kRoutes} />
-      </PageWrapper>
-    </ThemeProvider>
+    <ThemeBrightnessContext.Provider value={dark ? 'dark' : 'light'}>
+      <ThemeProvider theme={theme}>
+        <PageWrapper options={options} theme={theme}>
+          <Navigator home={homePage} routes={kRoutes} />
+        </PageWrapper>
+      </ThemeProvider>
+    </ThemeBrightnessContext.Provider>
   );
   const screen = await render(frame(home));
   return { screen, rerender: (nextHome: ReactNode) => screen.rerender(frame(nextHome)) };

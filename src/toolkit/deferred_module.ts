@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** A module loaded apart from the first screen, once, and usable synchronously once loaded. */
 export interface DeferredModule<T> {
@@ -56,15 +56,30 @@ export function deferredModule<T>(importer: () => Promise<T>): DeferredModule<T>
  * The module once it has loaded, else undefined; re-renders when it arrives. Unless `start` is
  * false (someone else starts it), each mount that finds it missing starts a load, so a load that
  * failed is tried again the next time the module is needed (never in a loop while it fails).
+ * What arrives renders in a transition: a later screen's first render never holds up input.
  */
 export function useDeferredModule<T>(module: DeferredModule<T>, start = true): T | undefined {
-  const read = () => module.current;
   // Hydrates with what is loaded: nothing at start, as on the server.
-  const current = useSyncExternalStore((listener) => module.subscribe(listener), read, read);
+  const [current, setCurrent] = useState<{ module: DeferredModule<T>; value: T | undefined }>(() => ({
+    module,
+    value: module.current,
+  }));
+  // Another module asked for than the one held (the caller switched): read it straight.
+  const value = current.module === module ? current.value : module.current;
   useEffect(() => {
+    const update = () => {
+      const next = module.current;
+      startTransition(() =>
+        setCurrent((old) => (old.module === module && old.value === next ? old : { module, value: next })),
+      );
+    };
+    // It may have arrived between the render and now.
+    if (module.current !== value) update();
+    const unsubscribe = module.subscribe(update);
     if (start && module.current === undefined) module.load().catch(() => undefined);
-  }, [module, start]);
-  return current;
+    return unsubscribe;
+  }, [module, start, value]);
+  return value;
 }
 
 /** True while the module's last load has failed; re-renders when that changes. */

@@ -11,13 +11,15 @@ export function focusIsLost(): boolean {
 
 /**
  * Focuses `element` as soon as nothing around it is inert (content switching in takes no input
- * until the switch ends), unless focus has found another place by then. Returns a cancel.
+ * until the switch ends, and a modal dialog holds the page until it closes), unless focus has
+ * found another place by then. Returns a cancel.
  */
 export function focusWhenInteractive(element: HTMLElement): () => void {
   const attempt = (): boolean => {
     if (!element.isConnected) return true;
     // What it replaces may still hold focus until then.
     if (element.closest('[inert]') !== null) return false;
+    if (!element.closest('dialog') && document.querySelector('dialog[open]') !== null) return false;
     if (focusIsLost()) element.focus({ preventScroll: true });
     return true;
   };
@@ -25,7 +27,13 @@ export function focusWhenInteractive(element: HTMLElement): () => void {
   const observer = new MutationObserver(() => {
     if (attempt()) observer.disconnect();
   });
-  observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  // A dialog closes by losing its open attribute, or by leaving the page.
+  observer.observe(document.body, {
+    attributes: true,
+    attributeFilter: ['inert', 'open'],
+    subtree: true,
+    childList: true,
+  });
   return () => observer.disconnect();
 }
 

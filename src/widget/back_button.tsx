@@ -1,7 +1,6 @@
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { currentPlatform } from '../toolkit/platform';
-import { ArrowBackIcon, ArrowBackIosIcon } from './icons';
+import { BarButton } from './bar_button';
+import { kArrowBackIosPath, kArrowBackPath } from './plain_icons';
 
 /**
  * The back button of a bar: the platform's back icon (a chevron on iOS and macOS, an arrow
@@ -9,12 +8,6 @@ import { ArrowBackIcon, ArrowBackIosIcon } from './icons';
  */
 export function BackButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const platform = currentPlatform();
-  const Icon = platform === 'iOS' || platform === 'macOS' ? ArrowBackIosIcon : ArrowBackIcon;
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onPressed} sx={{ color: 'common.white' }}>
-        <Icon />
-      </IconButton>
-    </Tooltip>
-  );
+  const path = platform === 'iOS' || platform === 'macOS' ? kArrowBackIosPath : kArrowBackPath;
+  return <BarButton label={label} path={path} white onClick={onPressed} />;
 }

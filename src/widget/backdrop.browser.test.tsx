@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { Theme } from '@mui/material/styles';
-import { kDarkTheme, kLightTheme } from '../common/themes';
+import { kDarkTheme, kLightTheme } from './mui_theme';
 import { DocumentTheme } from '../test/frame';
 import { AnimationController } from '../toolkit/animation_controller';
 import { Backdrop, backdropClasses } from './backdrop';

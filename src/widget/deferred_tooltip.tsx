@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
+import { withMuiThemed } from './mui_themed_module';
 
 // MUI's tooltip is not needed for the first frame: it arrives after it, with the later screens.
-const kTooltipModule = deferredModule(() => import('@mui/material/Tooltip'));
+const kTooltipModule = deferredModule(withMuiThemed(() => import('@mui/material/Tooltip')));
 
 /** Starts loading the tooltip; a failed load leaves the controls without one. */
 export function preloadTooltip(): Promise<unknown> {
@@ -14,5 +15,9 @@ export function DeferredTooltip({ title, children }: { title: string; children: 
   const module = useDeferredModule(kTooltipModule, false);
   if (module === undefined) return children;
   const Tooltip = module.default;
-  return <Tooltip title={title}>{children}</Tooltip>;
+  return (
+    <module.MuiThemed>
+      <Tooltip title={title}>{children}</Tooltip>
+    </module.MuiThemed>
+  );
 }

@@ -1,9 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
 import { applyUpdate, subscribeUpdateReady, updateReady } from '../toolkit/service_worker';
+import { withMuiThemed } from './mui_themed_module';
 
 // Its code loads only once a new version is waiting.
-const kSnackbarModule = deferredModule(() => import('./update_snackbar'));
+const kSnackbarModule = deferredModule(withMuiThemed(() => import('./update_snackbar')));
 
 /**
  * Tells the reader that a new version is ready, and applies it only when they agree; dismissed,
@@ -17,5 +18,9 @@ export function UpdateNotice() {
 
 function LoadedNotice({ onDismiss }: { onDismiss: () => void }) {
   const module = useDeferredModule(kSnackbarModule);
-  return module ? <module.UpdateSnackbar onRefresh={applyUpdate} onDismiss={onDismiss} /> : null;
+  return module ? (
+    <module.MuiThemed>
+      <module.UpdateSnackbar onRefresh={applyUpdate} onDismiss={onDismiss} />
+    </module.MuiThemed>
+  ) : null;
 }

@@ -1,9 +1,9 @@
-import type { CSSProperties } from 'react';
 import type { Category } from '../../common/data';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useRef } from 'react';
 import type { Ref } from 'react';
+import { pictureProps, useCategoryPicture } from './category_pictures';
 
 interface CategoriesPageProps {
   categories: readonly Category[];
@@ -48,10 +48,16 @@ export function CategoryItem({
   onTap: () => void;
   buttonRef?: Ref<HTMLButtonElement> | undefined;
 }) {
-  const picture = { '--picture': `url(${category.imagePath})` } as CSSProperties;
+  const picture = useCategoryPicture(category.imagePath);
   return (
     <button ref={buttonRef} type="button" className="Categories-item" onClick={onTap}>
-      <div aria-hidden="true" className="Categories-picture" style={picture} />
+      {/* Inline, in the current colour: no image document to fetch and build before the first paint. */}
+      <svg
+        aria-hidden="true"
+        focusable="false"
+        className="Categories-picture"
+        {...pictureProps(category.imagePath, picture)}
+      />
       <span className="Categories-name">{category.name}</span>
     </button>
   );

@@ -1,22 +1,18 @@
-import { useEffect, useRef } from 'react';
-import type { Ref } from 'react';
 import { kCategoryToChild } from '../../common/data';
 import type { Category, ChildCategory } from '../../common/data';
 import { kPrescriptionRoute } from '../../common/routes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
-import { useStyleSheet } from '../../toolkit/styles';
-import { PathIcon } from '../../widget/plain_icon_button';
+import { useEffect, useRef } from 'react';
+import type { Ref } from 'react';
+import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
 import { prefetchDisease, prefetchWhenIdle } from '../prescription/prefetch';
-import demosStyles from './demos.css?inline';
 
 const kNoDiseases: readonly ChildCategory[] = [];
-const kChevronRightPath = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
-  useStyleSheet(demosStyles);
   const scrollRef = useRememberedScroll(category.name);
   // Opened from the grid: focus goes on to the first disease.
   const firstRow = useRef<HTMLButtonElement>(null);
@@ -24,6 +20,7 @@ export function DemosPage({ category }: { category: Category }) {
   const children = kCategoryToChild.value.get(category) ?? kNoDiseases;
   // A reader looking over the list is about to open one of them.
   useEffect(() => prefetchWhenIdle(children), [children]);
+  // Plain elements styled by the home sheet (home.css), like the rest of the home screen.
   return (
     <ul ref={scrollRef} aria-label={category.name} className="Demos-list">
       {children.map((child, i) => (
@@ -51,16 +48,14 @@ export function DemoItem({
       <button
         ref={buttonRef}
         type="button"
-        className="Demos-row"
+        className="Demos-button"
         onClick={_launchDemo}
         onPointerDown={prefetch}
         onPointerEnter={prefetch}
       >
-        <span className="Demos-line">
+        <span className="Demos-row">
           <span className="Demos-name">{childCategory.name}</span>
-          <span className="Demos-chevron">
-            <PathIcon path={kChevronRightPath} />
-          </span>
+          <PlainIcon path={kChevronRightPath} />
         </span>
       </button>
     </li>

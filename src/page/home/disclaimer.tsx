@@ -23,5 +23,5 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
  * it must not hang on a request that can fail.
  */
 export function Disclaimer({ open, close }: { open: boolean; close: () => void }) {
-  return open ? <DisclaimerDialog open={open} close={close} /> : null;
+  return open ? <DisclaimerDialog close={close} /> : null;
 }

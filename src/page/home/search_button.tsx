@@ -1,23 +1,16 @@
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { kSearchRoute } from '../../common/routes';
 import type { HistoryNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { SearchIcon } from '../../widget/icons';
+import { BarButton } from '../../widget/bar_button';
+import { kSearchPath } from '../../widget/plain_icons';
 
 const openSearch = (navigator: HistoryNavigator) => navigator.push(kSearchRoute, '');
 
 /** The bar's search button. */
 export function SearchButton() {
   const navigator = useNavigator();
-  return (
-    <Tooltip title="搜索">
-      <IconButton aria-label="搜索" color="inherit" onClick={() => openSearch(navigator)}>
-        <SearchIcon />
-      </IconButton>
-    </Tooltip>
-  );
+  return <BarButton label="搜索" path={kSearchPath} onClick={() => openSearch(navigator)} />;
 }
 
 function typingTarget(target: EventTarget | null): boolean {
@@ -36,7 +29,7 @@ export function useSlashOpensSearch(): void {
         return;
       if (navigator.pages.length !== 1 || typingTarget(event.target)) return;
       // A dialog over the home screen (the disclaimer) keeps the keyboard.
-      if (document.querySelector('[role="dialog"]') !== null) return;
+      if (document.querySelector('[role="dialog"], dialog[open]') !== null) return;
       event.preventDefault();
       openSearch(navigator);
     };

@@ -1,30 +1,21 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { useStyleSheet } from '../../toolkit/styles';
 import { kLoadFailedText } from '../prescription/page_frame';
+import failedStyles from './options_load_failed.css?inline';
 
 /**
  * The options layer when its code could not be loaded: says so and offers the load again, so the
- * layer is never silently empty for the rest of the run.
+ * layer is never silently empty for the rest of the run. Plain elements: MUI may be what failed.
  */
 export function OptionsLoadFailed({ retry }: { retry: () => void }) {
+  useStyleSheet(failedStyles);
   return (
-    <Box
-      sx={{
-        pt: 2,
-        paddingInlineStart: '56px',
-        color: '#FFFFFF',
-        display: 'grid',
-        gap: 1,
-        justifyItems: 'start',
-      }}
-    >
-      <Typography variant="subtitle1" role="alert" sx={{ fontWeight: 700 }}>
+    <div className="OptionsLoadFailed">
+      <p role="alert" className="OptionsLoadFailed-text">
         {kLoadFailedText}
-      </Typography>
-      <Button variant="outlined" color="inherit" onClick={retry}>
+      </p>
+      <button type="button" className="OptionsLoadFailed-retry" onClick={retry}>
         重试
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

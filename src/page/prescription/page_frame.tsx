@@ -1,17 +1,14 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import type { ReactNode } from 'react';
-import { itemColor, pageBackground } from '../../common/themes';
 import { documentTitleOf } from '../../common/title';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useDocumentTitle, usePopPage } from '../../toolkit/navigator_view';
+import { useStyleSheet } from '../../toolkit/styles';
 import { BackButton } from '../../widget/back_button';
+import frameStyles from './page_frame.css?inline';
 
-// Part of the first screen's code: the bar, its back control and the loading and failure states
-// are there even when the rest of the disease page cannot be loaded.
+// Part of the first screen's code, in plain elements: the bar, its back control and the loading
+// and failure states are there even when the rest of the disease page (and MUI) cannot be loaded.
 
 export const kLoadFailedText = '加载数据失败！';
 
@@ -26,84 +23,66 @@ export function PrescriptionFrame({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const theme = useTheme();
+  useStyleSheet(frameStyles);
   const pop = usePopPage();
   useDocumentTitle(documentTitleOf(title));
   // Focus moves to the page's name as it opens (a reader hears which disease it is).
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(heading);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: pageBackground(theme),
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Box sx={{ width: 56, height: 56, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+    <div className="PrescriptionFrame-root">
+      <header className="PrescriptionFrame-bar">
+        <div className="PrescriptionFrame-back">
           {/* The toolkit's own English label. */}
           <BackButton label="Back" onPressed={pop} />
-        </Box>
-        <Typography
-          ref={heading}
-          tabIndex={-1}
-          variant="h6"
-          component="h1"
-          sx={{ flex: 1, minWidth: 0, color: 'common.white', outline: 'none' }}
-        >
+        </div>
+        <h1 ref={heading} tabIndex={-1} className="PrescriptionFrame-title">
           {title}
-        </Typography>
+        </h1>
         {actions}
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          mx: '20px',
-          position: 'relative',
-          backgroundColor: theme.settings.backgroundColor,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+      </header>
+      <main className="PrescriptionFrame-panel">{children}</main>
+    </div>
   );
 }
 
-// The stroke of the progress indicator is 4 pixels at a 36-pixel diameter (MUI counts it in
-// units of a 44-unit view box).
+// The stroke of the progress indicator is 4 pixels at a 36-pixel diameter, drawn in a 44-unit
+// view box as material's circle is.
 const kProgressSize = 36;
-const kProgressThickness = (4 * 44) / kProgressSize;
+const kViewBox = 44;
+const kProgressThickness = (4 * kViewBox) / kProgressSize;
 
 export function LoadingView() {
-  const theme = useTheme();
+  useStyleSheet(frameStyles);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
+    <div className="PrescriptionFrame-centre">
+      <span
+        className="Spinner"
+        role="progressbar"
         aria-label="加载中"
-        size={kProgressSize}
-        thickness={kProgressThickness}
-        sx={{ color: theme.settings.accentColor }}
-      />
-    </Box>
+        style={{ width: kProgressSize, height: kProgressSize }}
+      >
+        <svg viewBox={`${kViewBox / 2} ${kViewBox / 2} ${kViewBox} ${kViewBox}`} aria-hidden="true">
+          <circle
+            cx={kViewBox}
+            cy={kViewBox}
+            r={(kViewBox - kProgressThickness) / 2}
+            fill="none"
+            strokeWidth={kProgressThickness}
+          />
+        </svg>
+      </span>
+    </div>
   );
 }
 
 export function LoadFailedView() {
-  const theme = useTheme();
+  useStyleSheet(frameStyles);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <Typography variant="subtitle1" role="alert" sx={{ fontWeight: 700, color: itemColor(theme) }}>
+    <div className="PrescriptionFrame-centre">
+      <p role="alert" className="PrescriptionFrame-failed">
         {kLoadFailedText}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }

@@ -1,0 +1,36 @@
+import type { MouseEventHandler } from 'react';
+import { useStyleSheet } from '../toolkit/styles';
+import { DeferredTooltip } from './deferred_tooltip';
+import { PlainIcon } from './plain_icons';
+import barButtonStyles from './bar_button.css?inline';
+
+/**
+ * A bar's icon button with `label` as its accessible name and its tooltip (which arrives after
+ * the first frame); `white` paints it white whatever the bar's text colour.
+ */
+export function BarButton({
+  label,
+  path,
+  white = false,
+  onClick,
+}: {
+  label: string;
+  path: string;
+  white?: boolean;
+  onClick: MouseEventHandler<HTMLButtonElement>;
+}) {
+  useStyleSheet(barButtonStyles);
+  return (
+    <DeferredTooltip title={label}>
+      <button
+        type="button"
+        className="BarButton"
+        aria-label={label}
+        data-white={white ? '' : undefined}
+        onClick={onClick}
+      >
+        <PlainIcon path={path} />
+      </button>
+    </DeferredTooltip>
+  );
+}
