@@ -1,25 +1,74 @@
-// Tap to first pattern: from a tap on a disease row to its first pattern on screen.
+// Tap to the disease page: from a tap on a disease row to its bar, then its first pattern, painted.
+// `--trace` also records one first-visit tap as a Chromium performance trace (reports/tap-trace.json)
+// and prints where its main-thread time went.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { printTable, round, show, summary } from './statistics.mjs';
-import { dismissDisclaimer, kCpuSlowdown, kGridSelector, openPage, settle } from './browser.mjs';
+import { dismissDisclaimer, kCpuSlowdown, kGridSelector, kRoot, openPage, settle } from './browser.mjs';
 
 const kTaps = 20;
 
-/** Arms a probe: the next pointerdown starts the clock, the frame after the first pattern stops it. */
-function armTapProbe() {
-  const probe = { start: null, patternInDom: null, patternFrame: null };
+/**
+ * Arms a probe for a tap on the row of `name`: its pointerdown starts the clock. A moment is
+ * painted at the presentation of the next frame after it: where it came within the click's own
+ * handling, the browser's event timing of the click says when that frame was presented (to 8 ms);
+ * otherwise a user-blocking task queued from the next animation frame runs once it is drawn.
+ */
+function armTapProbe(name) {
+  const probe = { start: null, click: null, inDom: {}, afterFrame: {}, clickEntry: null, done: false };
   window.__tap = probe;
+  performance.clearMarks();
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'click' && probe.click !== null && entry.startTime >= probe.start) {
+        probe.clickEntry ??= {
+          startTime: entry.startTime,
+          processingEnd: entry.processingEnd,
+          presented: entry.startTime + entry.duration,
+        };
+        timing.disconnect();
+      }
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
   addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
     capture: true,
     once: true,
   });
-  const found = () => document.querySelector('[data-testid="document-list"] h2') !== null;
+  addEventListener('click', () => (probe.click ??= performance.now()), { capture: true, once: true });
+  const afterFrame = (key) => {
+    probe.inDom[key] = performance.now();
+    requestAnimationFrame(() =>
+      scheduler.postTask(
+        () => {
+          probe.afterFrame[key] = performance.now();
+          performance.mark(`tap:${key}`);
+        },
+        { priority: 'user-blocking' },
+      ),
+    );
+  };
+  const page = () => document.querySelector('.navigator-page[data-route="/prescription"]:last-child');
+  const barIn = () => page()?.querySelector('h1')?.textContent === name;
+  const patternIn = () => page()?.querySelector('[data-testid="document-list"] h2') != null;
+  let barSeen = false;
   const observer = new MutationObserver(() => {
-    if (!found()) return;
-    observer.disconnect();
-    probe.patternInDom = performance.now();
-    requestAnimationFrame(() => (probe.patternFrame = performance.now()));
+    if (!barSeen && barIn()) {
+      barSeen = true;
+      afterFrame('bar');
+    }
+    if (barSeen && patternIn()) {
+      observer.disconnect();
+      afterFrame('pattern');
+    }
   });
-  observer.observe(document.body, { childList: true, subtree: true });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** When `key` was painted, from the probe (see armTapProbe). */
+function paintedAt(probe, key) {
+  const entry = probe.clickEntry;
+  if (entry !== null && probe.inDom[key] <= entry.processingEnd) return entry.presented;
+  return probe.afterFrame[key];
 }
 
 const gridCell = (page, name) => page.locator(kGridSelector).getByRole('button', { name, exact: true });
@@ -30,11 +79,12 @@ async function waitForSwitcherAtRest(page) {
   await page.waitForFunction(() => document.querySelector('[data-switcher-entry="leaving"]') === null);
 }
 
-async function openCategory(page, category) {
+/** Opens a category; `rest` lets the list have its idle time first, as a reader looking over it would. */
+async function openCategory(page, category, { rest = true } = {}) {
   await gridCell(page, category).tap();
   await page.getByRole('list', { name: category, exact: true }).waitFor();
   await waitForSwitcherAtRest(page);
-  await settle(page);
+  if (rest) await settle(page);
 }
 
 async function closeCategory(page) {
@@ -63,22 +113,207 @@ async function discoverDiseases(page) {
 }
 
 async function oneTap(page, { category, name }) {
-  await page.evaluate(armTapProbe);
+  await page.evaluate(armTapProbe, name);
   await diseaseRow(page, category, name).tap();
-  await page.waitForFunction(() => window.__tap.patternFrame !== null);
+  await page.waitForFunction(() => window.__tap.afterFrame.pattern !== undefined);
+  // The click's timing entry is delivered a little after its frame.
+  await page
+    .waitForFunction(() => window.__tap.clickEntry !== null, null, { timeout: 2000 })
+    .catch(() => undefined);
   const probe = await page.evaluate(() => window.__tap);
-  const hash = await page.evaluate(() => location.hash);
   await settle(page);
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.locator('[data-testid="document-list"]').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.querySelectorAll('.navigator-page').length === 1);
   await settle(page);
-  if (probe.start === null || probe.patternFrame < probe.start)
+  if (probe.start === null || probe.click === null || probe.inDom.bar < probe.start)
     throw new Error(`Tap on ${name}: no clean timing.`);
-  return { name, hash, ms: probe.patternFrame - probe.start, inDomMs: probe.patternInDom - probe.start };
+  return {
+    name,
+    click: probe.click - probe.start,
+    bar: paintedAt(probe, 'bar') - probe.start,
+    pattern: paintedAt(probe, 'pattern') - probe.start,
+  };
 }
 
-export async function benchTaps(browser, url) {
+const kTraceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** Records one tap as a Chromium performance trace and returns its events. */
+async function traceTap(page, cdp, disease) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: kTraceCategories },
+  });
+  const tap = await oneTap(page, disease);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const { traceEvents } = JSON.parse(text);
+  writeFileSync(join(kRoot, 'reports', 'tap-trace.json'), JSON.stringify({ traceEvents }));
+  return { tap, events: traceEvents };
+}
+
+// What a main-thread task was mostly doing, from the events directly inside it.
+function describeTask(children) {
+  const labels = children.map((event) => {
+    const data = event.args?.data ?? {};
+    switch (event.name) {
+      case 'EventDispatch':
+        return `input ${data.type}`;
+      case 'FunctionCall':
+        return `script ${(data.url ?? '').split('/').pop() || data.functionName || '(anonymous)'}`;
+      case 'TimerFire':
+        return 'timer';
+      case 'FireAnimationFrame':
+        return 'animation frame callback';
+      case 'RunMicrotasks':
+        return 'microtasks (promise callbacks)';
+      case 'v8.compile':
+      case 'v8.compileModule':
+      case 'V8.CompileCode':
+        return 'compile';
+      case 'EvaluateScript':
+      case 'v8.evaluateModule':
+        return 'module evaluation';
+      case 'ResourceReceiveResponse':
+      case 'ResourceReceivedData':
+      case 'ResourceFinish':
+      case 'ResourceSendRequest':
+        return `network ${(data.url ?? '').split('/').slice(-2).join('/')}`;
+      case 'UpdateLayoutTree':
+      case 'Layout':
+      case 'PrePaint':
+      case 'Paint':
+      case 'Layerize':
+      case 'UpdateLayer':
+      case 'Commit':
+      case 'ScrollLayer':
+      case 'HitTest':
+        return 'style, layout and paint';
+      case 'MinorGC':
+      case 'MajorGC':
+      case 'V8.GC_SCAVENGER':
+      case 'BlinkGC.AtomicPhase':
+        return 'garbage collection';
+      case 'ParseHTML':
+        return 'parse HTML';
+      default:
+        return null;
+    }
+  });
+  const weights = new Map();
+  children.forEach((event, i) => {
+    const label = labels[i];
+    if (label !== null) weights.set(label, (weights.get(label) ?? 0) + (event.dur ?? 0));
+  });
+  // The one or two things that took most of it.
+  const sorted = [...weights].sort((a, b) => b[1] - a[1]);
+  const top = sorted[0]?.[1] ?? 0;
+  const main = sorted.slice(0, 2).filter(([, weight]) => weight >= top / 4);
+  return main.length === 0 ? 'other' : main.map(([label]) => label).join(' + ');
+}
+
+/** Where the main thread's time went between the tap's pointerdown and its first pattern painted. */
+export function tapBreakdown(events) {
+  const down = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
+  );
+  const mark = (name) => events.find((event) => event.name === name && event.cat?.includes('user_timing'));
+  const end = mark('tap:pattern');
+  if (down === undefined || end === undefined) throw new Error('The trace holds no tap.');
+  const { pid, tid } = down;
+  const t0 = down.ts;
+  const t1 = end.ts;
+  const onMain = events
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur !== undefined)
+    .filter((event) => event.ts + event.dur > t0 && event.ts < t1)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask',
+  );
+  const topTasks = [];
+  for (const task of tasks)
+    if (!topTasks.some((outer) => task.ts >= outer.ts && task.ts < outer.ts + outer.dur)) topTasks.push(task);
+  const rows = topTasks.map((task) => {
+    const inside = onMain.filter(
+      (event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur,
+    );
+    // The events directly inside: not inside another event of the task.
+    const direct = inside.filter(
+      (event) =>
+        !inside.some(
+          (outer) =>
+            outer !== event &&
+            event.ts >= outer.ts &&
+            event.ts + event.dur <= outer.ts + outer.dur &&
+            outer.dur > event.dur,
+        ),
+    );
+    const from = Math.max(task.ts, t0);
+    const to = Math.min(task.ts + task.dur, t1);
+    return { at: (from - t0) / 1000, ms: (to - from) / 1000, what: describeTask(direct) };
+  });
+  const byKind = new Map();
+  for (const row of rows) byKind.set(row.what, (byKind.get(row.what) ?? 0) + row.ms);
+  const busy = rows.reduce((sum, row) => sum + row.ms, 0);
+  const marks = Object.fromEntries(
+    ['tap:click', 'tap:bar', 'tap:pattern'].map((name) => [
+      name,
+      mark(name) ? (mark(name).ts - t0) / 1000 : null,
+    ]),
+  );
+  const click = events.find(
+    (event) =>
+      event.pid === pid &&
+      event.name === 'EventDispatch' &&
+      event.args?.data?.type === 'click' &&
+      event.ts >= t0,
+  );
+  return {
+    totalMs: (t1 - t0) / 1000,
+    clickAtMs: click ? (click.ts - t0) / 1000 : null,
+    barPaintedAtMs: marks['tap:bar'],
+    busyMs: busy,
+    idleMs: (t1 - t0) / 1000 - busy,
+    byKind: [...byKind].sort((a, b) => b[1] - a[1]).map(([what, ms]) => ({ what, ms: round(ms) })),
+    tasks: rows.filter((row) => row.ms >= 1).map((row) => ({ ...row, at: round(row.at), ms: round(row.ms) })),
+  };
+}
+
+function printBreakdown(disease, breakdown) {
+  console.log(
+    `\nTrace of one first-visit tap (${disease.name}): ${show(breakdown.totalMs)} ms to the task after the first pattern's frame ` +
+      `(${show(breakdown.tap.pattern)} ms to that frame presented); ` +
+      `click at ${show(breakdown.clickAtMs)} ms, task after the bar's frame at ${show(breakdown.barPaintedAtMs)} ms; ` +
+      `main thread busy ${show(breakdown.busyMs)} ms, idle ${show(breakdown.idleMs)} ms`,
+  );
+  printTable(
+    'Main-thread tasks by what they mostly did',
+    ['kind', 'ms'],
+    breakdown.byKind.map(({ what, ms }) => [what, show(ms)]),
+  );
+  printTable(
+    'Tasks of 1 ms or more, in order',
+    ['at ms', 'ms', 'what'],
+    breakdown.tasks.map(({ at, ms, what }) => [show(at), show(ms), what]),
+  );
+}
+
+export async function benchTaps(browser, url, { trace = process.argv.includes('--trace') } = {}) {
   const { context, page, cdp, errors } = await openPage(browser, { throttle: false });
   try {
     await page.goto(url);
@@ -95,59 +330,85 @@ export async function benchTaps(browser, url) {
     if (diseases.length === 0) throw new Error('No disease found in the category lists.');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
 
-    // Spread over all the diseases, a category at a time, so each document is loaded for the first time.
-    const picks = Array.from({ length: Math.min(kTaps, diseases.length) }, (_, i) =>
-      Math.floor((i * diseases.length) / Math.min(kTaps, diseases.length)),
-    ).map((i) => diseases[i]);
+    // Spread over all the diseases, a category at a time, so each document is opened for the first time.
+    const count = Math.min(kTaps, Math.floor(diseases.length / 2));
+    const spread = (offset) =>
+      Array.from({ length: count }, (_, i) => diseases[Math.floor((i * diseases.length) / count) + offset]);
+    const picks = spread(0);
     const varied = [];
     for (const disease of picks) {
       await openCategory(page, disease.category);
       varied.push(await oneTap(page, disease));
       await closeCategory(page);
     }
-    // The first pick again and again: its document is already in the app's asset cache.
+    // Other diseases, each tapped the moment its list is at rest, before the list has had idle time.
+    const hasty = [];
+    for (const disease of spread(1)) {
+      if (picks.includes(disease)) continue;
+      await openCategory(page, disease.category, { rest: false });
+      hasty.push(await oneTap(page, disease));
+      await closeCategory(page);
+    }
+    // The first pick again and again: a disease seen before.
     const repeatedDisease = picks[0];
     const repeated = [];
     await openCategory(page, repeatedDisease.category);
     for (let i = 0; i < kTaps; i++) repeated.push(await oneTap(page, repeatedDisease));
     await closeCategory(page);
 
+    let breakdown = null;
+    const traced = diseases.find((disease) => ![...picks, ...spread(1)].includes(disease));
+    if (trace && traced !== undefined) {
+      await openCategory(page, traced.category);
+      const { tap, events } = await traceTap(page, cdp, traced);
+      await closeCategory(page);
+      breakdown = { disease: traced.name, tap, ...tapBreakdown(events) };
+    }
+
+    const figures = (taps) => ({
+      click: summary(taps.map((t) => t.click)),
+      bar: summary(taps.map((t) => t.bar)),
+      pattern: summary(taps.map((t) => t.pattern)),
+      samples: taps.map((t) => ({
+        name: t.name,
+        click: round(t.click),
+        bar: round(t.bar),
+        pattern: round(t.pattern),
+      })),
+    });
     const result = {
       diseasesFound: diseases.length,
       serviceWorkerControlled: workerControls,
-      varied: {
-        ...summary(varied.map((t) => t.ms)),
-        samples: varied.map((t) => ({ ...t, ms: round(t.ms), inDomMs: round(t.inDomMs) })),
-      },
-      variedPatternInDom: summary(varied.map((t) => t.inDomMs)),
-      repeated: {
-        disease: repeatedDisease.name,
-        ...summary(repeated.map((t) => t.ms)),
-        samples: repeated.map((t) => round(t.ms)),
-      },
-      repeatedPatternInDom: summary(repeated.map((t) => t.inDomMs)),
+      firstVisit: figures(varied),
+      firstVisitTappedAtOnce: figures(hasty),
+      seenBefore: { disease: repeatedDisease.name, ...figures(repeated) },
+      trace: breakdown,
       pageErrors: errors,
     };
-    const row = (label, s, inDom) => [
+    const range = (s) => `${show(s.min)}–${show(s.max)}`;
+    const row = (label, f) => [
       label,
-      s.count,
-      show(s.median),
-      show(s.p95),
-      show(s.min),
-      show(s.max),
-      show(inDom.median),
+      f.pattern.count,
+      show(f.click.median),
+      show(f.bar.median),
+      range(f.bar),
+      show(f.pattern.median),
+      show(f.pattern.p95),
+      range(f.pattern),
     ];
     printTable(
-      `Tap to first pattern: ms from pointerdown on a disease row to the frame after the first pattern's h2 exists, CPU ×${kCpuSlowdown}`,
-      ['taps', 'count', 'median', 'p95', 'min', 'max', 'h2 in DOM (median)'],
+      `Tap on a disease row: ms from its pointerdown to the click, and to the page's bar and first pattern painted, CPU ×${kCpuSlowdown}`,
+      ['taps', 'count', 'click', 'bar', 'bar range', 'pattern', 'p95', 'pattern range'],
       [
-        row(`${varied.length} different diseases (first visit)`, result.varied, result.variedPatternInDom),
-        row(`${repeatedDisease.name} repeated`, result.repeated, result.repeatedPatternInDom),
+        row(`${varied.length} different diseases (first visit)`, result.firstVisit),
+        row(`${hasty.length} more, tapped as their list comes to rest`, result.firstVisitTappedAtOnce),
+        row(`${repeatedDisease.name} again (seen before)`, result.seenBefore),
       ],
     );
     console.log(
       `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}`,
     );
+    if (breakdown !== null) printBreakdown(traced, breakdown);
     return result;
   } finally {
     await context.close();

@@ -3,10 +3,12 @@ import { page, userEvent } from 'vitest/browser';
 import { kAllChildCategories } from '../common/data';
 import type { ChildCategory } from '../common/data';
 import { kAllTextScaleValues } from '../common/options';
+import { kDiseaseDocuments } from '../common/disease_documents';
 import { kPrescriptionRoute } from '../common/routes';
 import { routeHash } from '../toolkit/navigator';
 import { renderFrame } from '../test/frame';
 import { frames } from '../test/motion';
+import { prefetchDisease } from './prescription/prefetch';
 
 const realFetch = globalThis.fetch.bind(globalThis);
 
@@ -250,6 +252,38 @@ describe('the asset cache', () => {
     await visit('二');
     await visit('二');
     expect(working.mock.calls.filter(([input]) => String(input).endsWith(child.jsonPath))).toHaveLength(1);
+  });
+});
+
+describe('a document fetched ahead', () => {
+  it("is drawn with the page's first frame: its bar and first pattern, never a progress indicator", async () => {
+    const child = entry(31);
+    const other = entry(32);
+    serve({
+      [child.jsonPath]: JSON.stringify({ data: [single('先证'), single('后证')] }),
+      [other.jsonPath]: 'never',
+    });
+    // As in the app, the page's code is there before a row is tapped (it loads after the first frame).
+    const { screen } = await renderFrame(<p>home</p>, { hash: hashOf(other) });
+    await expect.element(page.getByRole('button', { name: '自测本病' })).toBeVisible();
+    await screen.unmount();
+    prefetchDisease(child);
+    await kDiseaseDocuments.load(child.jsonPath);
+    const spinners: Element[] = [];
+    const watch = new MutationObserver(() =>
+      spinners.push(...document.querySelectorAll('[role="progressbar"]')),
+    );
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderFrame(<p>home</p>, { hash: hashOf(child) });
+      // Nothing waited for: the render itself drew them.
+      expect(document.querySelector('main h2')?.textContent).toBe('先证');
+      expect(document.querySelector('header h1')?.textContent).toBe(child.name);
+      await frames();
+      expect(spinners).toEqual([]);
+    } finally {
+      watch.disconnect();
+    }
   });
 });
 

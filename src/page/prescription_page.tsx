@@ -1,14 +1,13 @@
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { Prescription } from '../common/data';
-import { extrasFromJson } from '../common/document_extras';
-import type { DocumentExtras } from '../common/document_extras';
+import type { Prescription } from '../common/data';
+import { kDiseaseDocuments } from '../common/disease_documents';
+import type { DiseaseDocument } from '../common/disease_documents';
 import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
 import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
 import { itemColor } from '../common/themes';
-import { rootBundle } from '../toolkit/asset_bundle';
 import { useRouteArgument } from '../toolkit/navigator_view';
 import { DocumentList, RenderNameContext } from './prescription/document_list';
 import { useNameLinks } from './prescription/name_links';
@@ -16,54 +15,42 @@ import { kMateria } from './prescription/materia_tables';
 import { DiseaseBarActions } from './prescription/disease_bar_actions';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
-interface LoadedDocument {
-  readonly prescription: Prescription;
-  readonly extras: DocumentExtras;
-}
-
-/**
- * The text once per run, parsed and decoded afresh each time. A text that does not decode (a
- * cut-off or error page answered as a success) is dropped, so the next open reads it again.
- */
-async function loadDocument(jsonPath: string): Promise<LoadedDocument> {
-  const text = await rootBundle.loadString(jsonPath);
-  try {
-    const json: unknown = JSON.parse(text);
-    return { prescription: Prescription.fromJson(json), extras: extrasFromJson(json) };
-  } catch (error) {
-    rootBundle.evict(jsonPath);
-    throw error;
-  }
-}
-
-/** Loads a disease's document: its text once per run, decoded afresh each time. */
+/** Loads a disease's document: read and decoded once per run, tried again after a failure. */
 export async function _loadData(jsonPath: string): Promise<Prescription> {
-  return (await loadDocument(jsonPath)).prescription;
+  return (await kDiseaseDocuments.load(jsonPath)).prescription;
 }
 
-type Load = { status: 'pending' } | { status: 'failed' } | ({ status: 'done' } & LoadedDocument);
+type Load = { status: 'pending' } | { status: 'failed' } | ({ status: 'done' } & DiseaseDocument);
 
-// A new load for every change of what the page shows; a load that ends after the page has
-// moved on is dropped.
+// A document fetched ahead (or seen before) is drawn in the page's first frame; otherwise a new
+// load for every change of what the page shows, and a load that ends after the page has moved on
+// is dropped.
 function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   const [load, setLoad] = useState<{ key: unknown; value: Load }>({
     key: null,
     value: { status: 'pending' },
   });
   const key = `${jsonPath}|${theme.colorScheme.brightness}`;
+  const ready = jsonPath === undefined ? undefined : kDiseaseDocuments.peek(jsonPath);
   useEffect(() => {
-    if (jsonPath === undefined) return;
+    if (jsonPath === undefined || ready !== undefined) return;
     let current = true;
-    loadDocument(jsonPath).then(
+    kDiseaseDocuments.load(jsonPath).then(
       (document) => current && setLoad({ key, value: { status: 'done', ...document } }),
       () => current && setLoad({ key, value: { status: 'failed' } }),
     );
     return () => {
       current = false;
     };
-  }, [jsonPath, key]);
+  }, [jsonPath, key, ready]);
   if (jsonPath === undefined) return { status: 'failed' };
+  if (ready !== undefined) return { status: 'done', ...ready };
   return load.key === key ? load.value : { status: 'pending' };
+}
+
+/** Builds now what the page's first render would otherwise build: the herb and formula tables. */
+export function warmUp(): void {
+  void kMateria.value;
 }
 
 // Puts the disease, or the pattern the reader was sent to, first in the recently opened list.

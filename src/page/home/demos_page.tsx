@@ -4,9 +4,12 @@ import { kPrescriptionRoute } from '../../common/routes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useFocusOnArrival } from '../../toolkit/focus';
 import { useRememberedScroll } from '../../toolkit/scroll_memory';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
+import { prefetchDisease, prefetchWhenIdle } from '../prescription/prefetch';
+
+const kNoDiseases: readonly ChildCategory[] = [];
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
@@ -14,7 +17,9 @@ export function DemosPage({ category }: { category: Category }) {
   // Opened from the grid: focus goes on to the first disease.
   const firstRow = useRef<HTMLButtonElement>(null);
   useFocusOnArrival(firstRow);
-  const children = kCategoryToChild.value.get(category) ?? [];
+  const children = kCategoryToChild.value.get(category) ?? kNoDiseases;
+  // A reader looking over the list is about to open one of them.
+  useEffect(() => prefetchWhenIdle(children), [children]);
   // Plain elements styled by the home sheet (home.css), like the rest of the home screen.
   return (
     <ul ref={scrollRef} aria-label={category.name} className="Demos-list">
@@ -35,9 +40,19 @@ export function DemoItem({
 }) {
   const navigator = useNavigator();
   const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
+  // Fetched as the finger lands or the mouse arrives; the page still opens only on the click,
+  // so a list scrolled by a finger opens nothing.
+  const prefetch = () => prefetchDisease(childCategory);
   return (
     <li className="Demos-item">
-      <button ref={buttonRef} type="button" className="Demos-button" onClick={_launchDemo}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className="Demos-button"
+        onClick={_launchDemo}
+        onPointerDown={prefetch}
+        onPointerEnter={prefetch}
+      >
         <span className="Demos-row">
           <span className="Demos-name">{childCategory.name}</span>
           <PlainIcon path={kChevronRightPath} />

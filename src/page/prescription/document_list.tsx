@@ -1,24 +1,22 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ChildCategory, Children, Data } from '../../common/data';
 import { patternId } from '../../common/study_cards';
 import { kNoExtras, noteKey, sourceLine } from '../../common/document_extras';
 import type { DocumentExtras } from '../../common/document_extras';
 import { formulaSpans, herbSpans } from '../../common/materia';
 import type { HerbEntry, Materia, Span } from '../../common/materia';
-import { Hairline } from '../../widget/hairline';
+import { useStyleSheet } from '../../toolkit/styles';
 import { FieldText } from './field_text';
 import type { RenderName } from './field_text';
 import { incompatibilitiesOf } from './materia_tables';
 import { PatternHeading } from './pattern_actions';
+import listStyles from './document_list.css?inline';
 
 // First guesses of a row's height, before it is measured; a screenful of rows is built on the
 // first pass so nothing pops in after the document arrives.
 const kEstimatedHeights = { note: 60, single: 160, groupName: 40, child: 150, source: 40 } as const;
-const kGap = '10px';
 
 /**
  * One row of the list. A pattern with sub-patterns is a row for its name and one row for each
@@ -137,17 +135,6 @@ function useScrollToPlace(
   return flash && target >= 0;
 }
 
-const kFlashStyles = {
-  '&[data-flash="true"]': {
-    animation: `document-list-flash ${kFlashMilliseconds}ms ease-out both`,
-    '@media (prefers-reduced-motion: reduce)': { animation: 'none', outline: '2px solid currentColor' },
-  },
-  '@keyframes document-list-flash': {
-    from: { backgroundColor: 'rgba(19,185,253,0.45)' },
-    to: { backgroundColor: 'rgba(19,185,253,0)' },
-  },
-} as const;
-
 /** The document's patterns as a list that builds its rows as they scroll into view. */
 export function DocumentList({
   data,
@@ -158,8 +145,18 @@ export function DocumentList({
   disease = null,
 }: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  useStyleSheet(listStyles);
   const rows = useMemo(() => documentRows(data, extras), [data, extras]);
-  const look: Look = { disease, color: textColor, materia, notes: extras.notes };
+  // One look for the list's life, so a row that is built again with only a new position (as its
+  // height is measured) is not drawn again.
+  const look = useMemo<Look>(
+    () => ({ disease, color: textColor, materia, notes: extras.notes }),
+    [disease, textColor, materia, extras.notes],
+  );
+  // The first frame of the page's top builds only the rows on screen; the rows just past it come
+  // once it is drawn. A page opened at a place builds the target's neighbours at once, so the rows
+  // around it stay put while it is scrolled to.
+  const drawn = useDrawnOnce() || place !== null;
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -167,134 +164,129 @@ export function DocumentList({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => kEstimatedHeights[rows[i]?.kind ?? 'single'],
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: 2,
+    overscan: drawn ? 2 : 0,
   });
   const [scrollToIndex] = useState(
     () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
   );
   const flash = useScrollToPlace(place, rows, scrollRef, scrollToIndex);
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className="DocumentList-root"
       data-testid="document-list"
       // Focusable, so the list scrolls from the keyboard too.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       aria-label="证型"
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '12px' }}
+      style={{ '--document-color': textColor } as CSSProperties}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (row === undefined) return null;
           return (
-            <Box
+            <div
               key={item.key}
               ref={virtualizer.measureElement}
+              className="DocumentList-row"
               data-index={item.index}
               data-pattern={'index' in row ? row.index : undefined}
               data-place={placeOf(row)}
               data-flash={flash && placeOf(row) === place}
-              sx={{
-                ...kFlashStyles,
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                // The row's own margins count in its measured height.
-                display: 'flow-root',
-              }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
-              {_buildRow(row, look)}
-            </Box>
+              <Row row={row} look={look} />
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+/** False until the first frame holding the component has been drawn. */
+function useDrawnOnce(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // A task queued from the frame's callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setShown(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
+const Row = memo(function Row({ row, look }: { row: DocumentRow; look: Look }) {
+  return _buildRow(row, look);
+});
 
 function _buildRow(row: DocumentRow, look: Look) {
   switch (row.kind) {
     case 'note':
       return (
-        <Box sx={{ pt: '16px' }}>
-          <NoteLine text={row.text} color={look.color} />
-        </Box>
+        <div className="DocumentList-note">
+          <NoteLine text={row.text} />
+        </div>
       );
     case 'single':
       return _buildSingleItem(row.entry, look, row.index);
     case 'groupName':
       return (
         <>
-          <EntryName name={row.entry.name} color={look.color} index={row.index} />
-          <NoteLine text={look.notes.get(noteKey(row.index))} color={look.color} />
+          <EntryName name={row.entry.name} index={row.index} />
+          <NoteLine text={look.notes.get(noteKey(row.index))} />
         </>
       );
     case 'child':
       return _buildChildBlock(row, look);
     case 'source':
       return (
-        <Typography
-          variant="body2"
-          component="p"
-          data-testid="document-source"
-          sx={{ color: look.color, pb: '16px' }}
-        >
+        <p className="DocumentList-source" data-testid="document-source">
           {row.text}
-        </Typography>
+        </p>
       );
     default:
       return row satisfies never;
   }
 }
 
-function EntryName({ name, color, index }: { name: string | null; color: string; index: number }) {
+function EntryName({ name, index }: { name: string | null; index: number }) {
   return (
-    <Typography
-      variant="subtitle1"
-      component="h2"
-      sx={{ fontWeight: 700, color, mt: index === 0 ? '16px' : 0, mb: kGap }}
-    >
+    <h2 className="DocumentList-name" data-first={index === 0 || undefined}>
       {name}
-    </Typography>
+    </h2>
   );
 }
 
 /** One line of the document's own text: a field, a note or a flag. */
-function TextLine({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <Typography
-      variant="subtitle2"
-      component="p"
-      sx={{ fontWeight: 500, color, mb: kGap, whiteSpace: 'pre-wrap' }}
-    >
-      {children}
-    </Typography>
-  );
+function TextLine({ children }: { children: ReactNode }) {
+  return <p className="DocumentList-line">{children}</p>;
 }
 
-function NoteLine({ text, color }: { text: string | undefined; color: string }) {
-  return text === undefined ? null : <TextLine color={color}>注：{text}</TextLine>;
+function NoteLine({ text }: { text: string | undefined }) {
+  return text === undefined ? null : <TextLine>注：{text}</TextLine>;
+}
+
+/** A line one device pixel thick in the text colour, in a box 1 logical pixel high. */
+function Hairline() {
+  return (
+    <div role="separator" className="DocumentList-hairline">
+      <div />
+    </div>
+  );
 }
 
 const kTextOnly = (text: string): Span[] => [{ kind: 'text', text }];
 
 /** One field: its label, then its text (names as spans), or "无" where it has none. */
-function FieldLine({
-  label,
-  spans,
-  list,
-  color,
-}: {
-  label: string;
-  spans: Span[] | null;
-  list: boolean;
-  color: string;
-}) {
+function FieldLine({ label, spans, list }: { label: string; spans: Span[] | null; list: boolean }) {
   const renderName = useContext(RenderNameContext);
   return (
-    <TextLine color={color}>
+    <TextLine>
       {label}
       {spans === null ? '无' : <FieldText spans={spans} list={list} renderName={renderName} />}
     </TextLine>
@@ -303,7 +295,7 @@ function FieldLine({
 
 /** The three fields of a pattern, any 十八反/十九畏 pair among its herbs, and its note. */
 function PatternLines({ entry, noteAt, look }: { entry: Data | Children; noteAt: string; look: Look }) {
-  const { color, materia } = look;
+  const { materia } = look;
   const present = (text: string | null) => (text === null || text.length === 0 ? null : text);
   const prescription = present(entry.prescription);
   const medicine = present(entry.medicine);
@@ -314,7 +306,6 @@ function PatternLines({ entry, noteAt, look }: { entry: Data | Children; noteAt:
         label="治法："
         spans={present(entry.treatment) === null ? null : kTextOnly(entry.treatment ?? '')}
         list={false}
-        color={color}
       />
       <FieldLine
         label="代表方："
@@ -326,17 +317,16 @@ function PatternLines({ entry, noteAt, look }: { entry: Data | Children; noteAt:
               : kTextOnly(prescription)
         }
         list={false}
-        color={color}
       />
-      <FieldLine label="常用药：" spans={medicine === null ? null : herbs} list color={color} />
-      <PairLines herbs={herbs} color={color} />
-      <NoteLine text={look.notes.get(noteAt)} color={color} />
+      <FieldLine label="常用药：" spans={medicine === null ? null : herbs} list />
+      <PairLines herbs={herbs} />
+      <NoteLine text={look.notes.get(noteAt)} />
     </>
   );
 }
 
 /** "含十八反配伍：附子—半夏，临证慎用", one line per rule set that a pair of the herbs breaks. */
-function PairLines({ herbs, color }: { herbs: readonly Span[]; color: string }) {
+function PairLines({ herbs }: { herbs: readonly Span[] }) {
   const entries = herbs.flatMap((span): HerbEntry[] => (span.kind === 'herb' ? [span.herb] : []));
   if (entries.length < 2) return null;
   const pairs = incompatibilitiesOf(entries);
@@ -345,7 +335,7 @@ function PairLines({ herbs, color }: { herbs: readonly Span[]; color: string }) 
     if (found.length === 0) return null;
     const names = found.map((pair) => `${pair.a.name}—${pair.b.name}`).join('、');
     return (
-      <TextLine key={kind} color={color}>
+      <TextLine key={kind}>
         含{kind}配伍：{names}，临证慎用
       </TextLine>
     );
@@ -364,11 +354,11 @@ function withActions(heading: ReactNode, look: Look, group: string | null, name:
 
 function _buildSingleItem(entry: Data, look: Look, index: number) {
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', pb: '16px' }}>
-      {withActions(<EntryName name={entry.name} color={look.color} index={index} />, look, null, entry.name)}
+    <section className="DocumentList-single">
+      {withActions(<EntryName name={entry.name} index={index} />, look, null, entry.name)}
       <PatternLines entry={entry} noteAt={noteKey(index)} look={look} />
-      <Hairline color={look.color} />
-    </Box>
+      <Hairline />
+    </section>
   );
 }
 
@@ -377,25 +367,18 @@ function _buildSingleItem(entry: Data, look: Look, index: number) {
  * with the full-width divider and the gap below the whole pattern.
  */
 function _buildChildBlock(row: Extract<DocumentRow, { kind: 'child' }>, look: Look) {
-  const { child, last, color } = { ...row, color: look.color };
+  const { child, last } = row;
   return (
     <>
-      <Box sx={{ pl: '8px', mb: last ? 0 : kGap }}>
-        {withActions(
-          <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 600, color, mb: kGap }}>
-            {child.name}
-          </Typography>,
-          look,
-          row.group,
-          child.name,
-        )}
+      <div className="DocumentList-child" data-last={last || undefined}>
+        {withActions(<h3 className="DocumentList-subname">{child.name}</h3>, look, row.group, child.name)}
         <PatternLines entry={child} noteAt={noteKey(row.index, row.childIndex)} look={look} />
-        {last ? null : <Hairline color={color} />}
-      </Box>
+        {last ? null : <Hairline />}
+      </div>
       {last ? (
-        <Box sx={{ pb: '16px' }}>
-          <Hairline color={color} />
-        </Box>
+        <div className="DocumentList-groupEnd">
+          <Hairline />
+        </div>
       ) : null}
     </>
   );

@@ -1,7 +1,6 @@
-import IconButton from '@mui/material/IconButton';
 import type { FavouriteRecord } from '../../common/study_records';
-import { PathIcon, PlainIconButton } from '../../widget/plain_icon_button';
-import { kStarBorderPath, kStarPath, StarBorderIcon, StarIcon } from '../../widget/study_icons';
+import { PathIcon } from '../../widget/plain_icon_button';
+import { kStarBorderPath, kStarPath } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
 
 interface FavouriteToggleProps {
@@ -28,22 +27,22 @@ function useFavourite(id: string, kind: FavouriteRecord['kind'], label: string) 
   };
 }
 
-/** The disease page bar's star, a toolkit icon button like the bar's others. */
+/** The disease page bar's star, a plain button like the bar's others (styled by the bar's sheet). */
 export function FavouriteToggle({ id, kind, label }: FavouriteToggleProps) {
   const props = useFavourite(id, kind, label);
   return (
-    <IconButton {...props} sx={{ color: '#FFFFFF', opacity: props['aria-disabled'] ? 0.5 : 1 }}>
-      {props['aria-pressed'] ? <StarIcon /> : <StarBorderIcon />}
-    </IconButton>
+    <button type="button" className="DiseaseBar-button" {...props}>
+      <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
+    </button>
   );
 }
 
-/** A pattern's star: a plain button, as a page shows many. */
+/** A pattern's star: a plain button styled by the list's sheet, as a page shows many. */
 export function PatternStar({ id, label }: { id: string; label: string }) {
   const props = useFavourite(id, 'pattern', label);
   return (
-    <PlainIconButton type="button" {...props}>
+    <button type="button" className="DocumentList-iconButton" {...props}>
       <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
-    </PlainIconButton>
+    </button>
   );
 }

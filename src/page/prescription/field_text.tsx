@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import type { Span } from '../../common/materia';
@@ -15,12 +14,8 @@ export type RenderName = (span: NameSpan, name: ReactNode) => ReactNode;
 
 const kPlainName: RenderName = (_span, name) => name;
 
-// A name is read whole: no line break inside it unless it is wider than the line.
-const kWholeName = { wordBreak: 'keep-all', overflowWrap: 'anywhere' } as const;
-// One item of a list (a herb with its remark, e.g. "犀角（水牛角代）") or a formula's name with its
-// book ("《千金》犀角散") is one unit: the line breaks around it, inside only when it is wider than
-// the line.
-const kWholeItem = { display: 'inline-block', maxWidth: '100%', ...kWholeName } as const;
+// Whole names and whole items (FieldText-name, FieldText-item) are styled by the list's sheet,
+// which the disease page puts in.
 
 interface FieldTextProps {
   spans: readonly Span[];
@@ -37,9 +32,9 @@ export function FieldText({ spans, list, renderName = kPlainName }: FieldTextPro
   const draw = (span: Span, key: number) => {
     if (span.kind === 'text') return <Fragment key={key}>{span.text}</Fragment>;
     const name = (
-      <Box component="span" data-name={span.kind} sx={list ? kWholeName : kWholeItem}>
+      <span data-name={span.kind} className={list ? 'FieldText-name' : 'FieldText-item'}>
         {span.text}
-      </Box>
+      </span>
     );
     return (
       <Fragment key={key}>
@@ -54,9 +49,7 @@ export function FieldText({ spans, list, renderName = kPlainName }: FieldTextPro
   return itemsOf(spans).map((item, i) => (
     <Fragment key={i}>
       {i > 0 ? '、' : null}
-      <Box component="span" sx={kWholeItem}>
-        {item.map(draw)}
-      </Box>
+      <span className="FieldText-item">{item.map(draw)}</span>
     </Fragment>
   ));
 }

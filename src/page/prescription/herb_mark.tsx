@@ -1,8 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import type { HerbEntry } from '../../common/materia';
-import { InfoIcon, WarningIcon } from '../../widget/icons';
 
 /** Whether a herb carries a mark: toxic, or withdrawn, protected, controlled or restricted. */
 export function hasHerbMark(herb: HerbEntry): boolean {
@@ -19,8 +17,10 @@ export function herbMarkText(herb: HerbEntry): string {
   return parts.join('。');
 }
 
-// The hit area reaches past the small mark, so a finger finds it.
-const kHitArea = { content: '""', position: 'absolute', inset: '-8px -4px' } as const;
+// Material "warning" and "info" (outlined).
+const kWarningPath = 'M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2zm1 14h-2v2h2v-2zm0-6h-2v4h2v-4z';
+const kInfoPath =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z';
 
 /**
  * A small mark after a herb's name; tap, long-press, hover or keyboard focus shows its grade and
@@ -29,7 +29,9 @@ const kHitArea = { content: '""', position: 'absolute', inset: '-8px -4px' } as 
 export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }) {
   const [open, setOpen] = useState(false);
   const text = herbMarkText(herb);
-  const Icon = herb.toxicity !== null ? WarningIcon : InfoIcon;
+  const path = herb.toxicity !== null ? kWarningPath : kInfoPath;
+  // A plain button styled by the list's sheet (HerbMark): a screenful holds several, and a
+  // rippling button costs more to build than the line it sits in.
   return (
     <Tooltip
       title={text}
@@ -40,23 +42,17 @@ export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }
       leaveTouchDelay={4000}
       arrow
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="HerbMark"
         aria-label={`${written}，${text}`}
         data-herb-mark={herb.toxicity ?? herb.status ?? undefined}
         onClick={() => setOpen((value) => !value)}
-        sx={{
-          position: 'relative',
-          verticalAlign: 'super',
-          mx: '1px',
-          borderRadius: '50%',
-          color: 'inherit',
-          opacity: 0.75,
-          '&::after': kHitArea,
-          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '1px' },
-        }}
       >
-        <Icon aria-hidden sx={{ fontSize: '0.75em', display: 'block' }} />
-      </ButtonBase>
+        <svg className="HerbMark-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={path} />
+        </svg>
+      </button>
     </Tooltip>
   );
 }

@@ -1,4 +1,3 @@
-import { styled } from '@mui/material/styles';
 import { useCallback } from 'react';
 import type { MouseEvent } from 'react';
 import { kFormulaRoute, kHerbRoute } from '../../common/routes';
@@ -6,24 +5,8 @@ import { routeHash } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
 import type { RenderName } from './field_text';
 
-// Marked as lightly as a book's reader would accept: the text's own colour, a faint underline.
-// The underline is drawn by the name inside: a formula's name is an inline block, which a link's
-// own underline does not reach.
-const NameLink = styled('a')({
-  color: 'inherit',
-  textDecoration: 'none',
-  '& [data-name]': {
-    textDecorationLine: 'underline',
-    textDecorationThickness: '1px',
-    textDecorationColor: 'color-mix(in srgb, currentColor 45%, transparent)',
-    textUnderlineOffset: '0.22em',
-  },
-  borderRadius: '2px',
-  WebkitTapHighlightColor: 'transparent',
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '1px' },
-  '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 14%, transparent)' },
-});
-
+// Marked as lightly as a book's reader would accept (the DocumentList-nameLink rule of the list's
+// sheet): a plain link, as a page draws many.
 /** Draws each herb and formula name of the field lines as a link to its page. */
 export function useNameLinks(): RenderName {
   const navigator = useNavigator();
@@ -38,9 +21,9 @@ export function useNameLinks(): RenderName {
         navigator.push(route, standard);
       };
       return (
-        <NameLink href={routeHash(route, standard)} onClick={open}>
+        <a className="DocumentList-nameLink" href={routeHash(route, standard)} onClick={open}>
           {name}
-        </NameLink>
+        </a>
       );
     },
     [navigator],

@@ -1,25 +1,15 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { styled } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { kCompareRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { PathIcon, PlainIconButton } from '../../widget/plain_icon_button';
+import { PathIcon } from '../../widget/plain_icon_button';
 import { kMoreVertPath } from '../../widget/study_icons';
 import { PatternStar } from './favourite_toggle';
 
 const kLongPressMs = 500;
 
-// Styled once: a page builds one of these per pattern, so no per-render style objects.
-const HeadingRow = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  // The buttons reach past the line above and below: the heading keeps its own height.
-  '& > button': { marginTop: -8, marginBottom: -8 },
-});
-const HeadingText = styled('div')({ flex: 1, minWidth: 0, WebkitTouchCallout: 'none' });
 // A finger that moves this far is scrolling, not holding.
 const kLongPressSlop = 10;
 
@@ -66,11 +56,15 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
   const open = anchor !== null;
   const longPress = useLongPress(() => setAnchor(more.current));
   return (
-    <HeadingRow style={{ color }}>
-      <HeadingText {...longPress}>{children}</HeadingText>
+    // Styled by the list's sheet: a page builds one of these per pattern.
+    <div className="DocumentList-heading" style={{ color }}>
+      <div className="DocumentList-headingText" {...longPress}>
+        {children}
+      </div>
       <PatternStar id={id} label={`收藏 ${name}`} />
-      <PlainIconButton
+      <button
         type="button"
+        className="DocumentList-iconButton"
         ref={more}
         aria-label={`${name} 更多`}
         aria-haspopup="menu"
@@ -78,7 +72,7 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <PathIcon path={kMoreVertPath} />
-      </PlainIconButton>
+      </button>
       {/* Built only when opened: a closed menu per pattern would slow the page's first render. */}
       {open ? (
         <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
@@ -92,6 +86,6 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
           </MenuItem>
         </Menu>
       ) : null}
-    </HeadingRow>
+    </div>
   );
 }

@@ -1,0 +1,46 @@
+import type { ChildCategory } from '../../common/data';
+import { kDiseaseDocuments } from '../../common/disease_documents';
+
+// The disease page's code; the same module the route loads, so this only makes it arrive sooner.
+let pageCode: Promise<void> | undefined;
+
+function prefetchPageCode(): void {
+  pageCode ??= import('../prescription_page').then(
+    (page) => page.warmUp(),
+    () => {
+      // Not kept: the page's own load tries again, and a later prefetch may too.
+      pageCode = undefined;
+    },
+  );
+}
+
+/**
+ * Fetches and decodes a disease's document and the page's code ahead of a tap on its row, so the
+ * page draws its bar and first patterns in one frame. Nothing of a failure shows here: opening
+ * the page loads again and reports it there.
+ */
+export function prefetchDisease(disease: ChildCategory): void {
+  kDiseaseDocuments.prefetch(disease.jsonPath);
+  prefetchPageCode();
+}
+
+const kIdleTimeoutMs = 2000;
+
+/**
+ * Prefetches `diseases` one at a time in idle moments (documents are small; the offline worker
+ * has them), so a list just opened stays smooth. Returns a cancel for a list that closes first.
+ */
+export function prefetchWhenIdle(diseases: readonly ChildCategory[]): () => void {
+  let next = 0;
+  let handle = 0;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 50));
+  const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
+  const step = () => {
+    const disease = diseases[next++];
+    if (disease === undefined) return;
+    prefetchDisease(disease);
+    handle = idle(step, { timeout: kIdleTimeoutMs });
+  };
+  handle = idle(step, { timeout: kIdleTimeoutMs });
+  return () => cancelIdle(handle);
+}
