@@ -3,7 +3,7 @@ import { diseaseIdOf } from '../../common/study_cards';
 import { kReviewRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
 import { useStyleSheet } from '../../toolkit/styles';
-import { PathIcon } from '../../widget/plain_icon_button';
+import { PlainIcon } from '../../widget/plain_icons';
 import { FavouriteToggle } from './favourite_toggle';
 import barStyles from './disease_bar.css?inline';
 
@@ -23,7 +23,7 @@ export function DiseaseBarActions({ disease }: { disease: ChildCategory }) {
         title="自测本病"
         onClick={() => navigator.push(kReviewRoute, `recall/disease:${id}`)}
       >
-        <PathIcon path={kSchoolPath} />
+        <PlainIcon path={kSchoolPath} />
       </button>
       <FavouriteToggle id={id} kind="disease" label="收藏" />
     </>

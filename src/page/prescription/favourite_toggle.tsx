@@ -1,5 +1,5 @@
 import type { FavouriteRecord } from '../../common/study_records';
-import { PathIcon } from '../../widget/plain_icon_button';
+import { PlainIcon } from '../../widget/plain_icons';
 import { kStarBorderPath, kStarPath } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
 
@@ -32,7 +32,7 @@ export function FavouriteToggle({ id, kind, label }: FavouriteToggleProps) {
   const props = useFavourite(id, kind, label);
   return (
     <button type="button" className="DiseaseBar-button" {...props}>
-      <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
+      <PlainIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
     </button>
   );
 }
@@ -42,7 +42,7 @@ export function PatternStar({ id, label }: { id: string; label: string }) {
   const props = useFavourite(id, 'pattern', label);
   return (
     <button type="button" className="DocumentList-iconButton" {...props}>
-      <PathIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
+      <PlainIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { kCompareRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { PathIcon } from '../../widget/plain_icon_button';
+import { PlainIcon } from '../../widget/plain_icons';
 import { kMoreVertPath } from '../../widget/study_icons';
 import { PatternStar } from './favourite_toggle';
 
@@ -71,7 +71,7 @@ export function PatternHeading({ id, name, color, children }: PatternHeadingProp
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <PathIcon path={kMoreVertPath} />
+        <PlainIcon path={kMoreVertPath} />
       </button>
       {/* Built only when opened: a closed menu per pattern would slow the page's first render. */}
       {open ? (
