@@ -2,7 +2,7 @@
 import { printTable, ratio, round, show, summary } from './statistics.mjs';
 import { kCpuSlowdown, kGridCells, kGridSelector, openPage } from './browser.mjs';
 
-const kLoads = 10;
+const kLoads = 15;
 
 /** Notes the time of the first animation frame after the grid's cells are in the document. */
 function gridFrameProbe({ selector, cells }) {
@@ -63,21 +63,21 @@ export async function benchFirstFrame(browser, url) {
       pageErrors: loads[name].flatMap((l) => l.errors),
     };
   }
-  result.ratio = {
-    fcp: ratio(result.app.fcpMs.median, result.static.fcpMs.median),
-    gridFrame: ratio(result.app.gridFrameMs.median, result.static.gridFrameMs.median),
-  };
-  const row = (label, key, ratioValue) => [
+  // Each round's app load over the static load next to it, so a slow spell cancels out.
+  const perRound = (key) => summary(loads.app.map((load, i) => ratio(load[key], loads.static[i][key])));
+  result.ratio = { fcp: perRound('fcp'), gridFrame: perRound('gridFrame') };
+  const row = (label, key, ratios) => [
     label,
     show(result.app[key].median),
     show(result.static[key].median),
-    ratioValue === undefined ? '' : `${show(ratioValue, 2)}×`,
+    ratios === undefined ? '' : `${show(ratios.median, 2)}×`,
+    ratios === undefined ? '' : `${show(ratios.min, 2)}–${show(ratios.max, 2)}×`,
     `${show(result.app[key].min)}–${show(result.app[key].max)}`,
     `${show(result.static[key].min)}–${show(result.static[key].max)}`,
   ];
   printTable(
-    `First frame of the home grid: ms from navigation start, median of ${kLoads} fresh loads each, CPU ×${kCpuSlowdown}`,
-    ['figure', 'app', 'static', 'app/static', 'app range', 'static range'],
+    `First frame of the home grid: ms from navigation start, median of ${kLoads} interleaved rounds of a fresh load each, CPU ×${kCpuSlowdown}; app/static = median of the rounds' ratios`,
+    ['figure', 'app', 'static', 'app/static', 'ratio range', 'app range', 'static range'],
     [
       row('First Contentful Paint', 'fcpMs', result.ratio.fcp),
       row('first rAF after the 8 cells exist', 'gridFrameMs', result.ratio.gridFrame),
