@@ -7,7 +7,9 @@ import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
-import { prefetchDisease, prefetchWhenIdle } from '../prescription/prefetch';
+
+// The fetch-ahead code (with the document decoder) comes with the disease page's, not the first screen's.
+const loadPrefetch = () => import('../prescription/prefetch');
 
 const kNoDiseases: readonly ChildCategory[] = [];
 
@@ -19,7 +21,20 @@ export function DemosPage({ category }: { category: Category }) {
   useFocusOnArrival(firstRow);
   const children = kCategoryToChild.value.get(category) ?? kNoDiseases;
   // A reader looking over the list is about to open one of them.
-  useEffect(() => prefetchWhenIdle(children), [children]);
+  useEffect(() => {
+    let closed = false;
+    let cancel: (() => void) | undefined;
+    loadPrefetch().then(
+      (module) => {
+        if (!closed) cancel = module.prefetchWhenIdle(children);
+      },
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      cancel?.();
+    };
+  }, [children]);
   // Plain elements styled by the home sheet (home.css), like the rest of the home screen.
   return (
     <ul ref={scrollRef} aria-label={category.name} className="Demos-list">
@@ -42,7 +57,11 @@ export function DemoItem({
   const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
   // Fetched as the finger lands or the mouse arrives; the page still opens only on the click,
   // so a list scrolled by a finger opens nothing.
-  const prefetch = () => prefetchDisease(childCategory);
+  const prefetch = () =>
+    void loadPrefetch().then(
+      (module) => module.prefetchDisease(childCategory),
+      () => undefined,
+    );
   return (
     <li className="Demos-item">
       <button
