@@ -4,6 +4,12 @@ import { DeferredTooltip } from './deferred_tooltip';
 import { PlainIcon } from './plain_icons';
 import barButtonStyles from './bar_button.css?inline';
 
+/** For a bar's button that is not a plain icon button (a toggle): its class, with the sheet in place. */
+export function useBarButtonClass(): string {
+  useStyleSheet(barButtonStyles);
+  return 'BarButton';
+}
+
 /**
  * A bar's icon button with `label` as its accessible name and its tooltip (which arrives after
  * the first frame); `white` paints it white whatever the bar's text colour.

@@ -2,29 +2,23 @@ import type { ChildCategory } from '../../common/data';
 import { diseaseIdOf } from '../../common/study_cards';
 import { kReviewRoute } from '../../common/study_routes';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { useStyleSheet } from '../../toolkit/styles';
-import { PlainIcon } from '../../widget/plain_icons';
+import { BarButton } from '../../widget/bar_button';
 import { FavouriteToggle } from './favourite_toggle';
-import barStyles from './disease_bar.css?inline';
 
 const kSchoolPath = 'M5 13.18v4L12 21l7-3.82v-4L12 17zM12 3 1 9l11 6 9-4.91V17h2V9z';
 
 /** The disease page's bar buttons: star the disease, and start a self-test of its patterns. */
 export function DiseaseBarActions({ disease }: { disease: ChildCategory }) {
-  useStyleSheet(barStyles);
   const navigator = useNavigator();
   const id = diseaseIdOf(disease);
   return (
     <>
-      <button
-        type="button"
-        className="DiseaseBar-button"
-        aria-label="自测本病"
-        title="自测本病"
+      <BarButton
+        label="自测本病"
+        path={kSchoolPath}
+        white
         onClick={() => navigator.push(kReviewRoute, `recall/disease:${id}`)}
-      >
-        <PlainIcon path={kSchoolPath} />
-      </button>
+      />
       <FavouriteToggle id={id} kind="disease" label="收藏" />
     </>
   );

@@ -1,4 +1,5 @@
 import type { FavouriteRecord } from '../../common/study_records';
+import { useBarButtonClass } from '../../widget/bar_button';
 import { PlainIcon } from '../../widget/plain_icons';
 import { kStarBorderPath, kStarPath } from '../../widget/study_icons';
 import { useStudy } from '../study/use_study';
@@ -27,11 +28,11 @@ function useFavourite(id: string, kind: FavouriteRecord['kind'], label: string) 
   };
 }
 
-/** The disease page bar's star, a plain button like the bar's others (styled by the bar's sheet). */
+/** The disease page bar's star, a plain button like the bar's others. */
 export function FavouriteToggle({ id, kind, label }: FavouriteToggleProps) {
   const props = useFavourite(id, kind, label);
   return (
-    <button type="button" className="DiseaseBar-button" {...props}>
+    <button type="button" className={useBarButtonClass()} data-white="" {...props}>
       <PlainIcon path={props['aria-pressed'] ? kStarPath : kStarBorderPath} />
     </button>
   );
