@@ -342,6 +342,13 @@ describe('line breaks', () => {
         const tops = new Set(rects.map((box) => Math.round(box.top)));
         const needed = rects.reduce((sum, box) => sum + box.width, 0);
         if (tops.size > 1 && needed <= width) broken.push(name);
+        // Nor does a line start with the "、" after it.
+        const separator = at + name.length;
+        if (separator < text.length) {
+          const before = rangeRects(line, separator - 1, separator).at(-1);
+          const mark = rangeRects(line, separator, separator + 1)[0];
+          if (before && mark && Math.round(mark.top) > Math.round(before.top)) broken.push(`${name}|、`);
+        }
         at += name.length + 1;
       }
     }
@@ -354,7 +361,7 @@ describe('line breaks', () => {
     { label: '360 wide at 巨大', width: 360, scale: 4 },
     { label: '412 wide at 巨大', width: 412, scale: 4 },
   ])(
-    'never breaks a herb or formula name of the shipped documents across lines, $label',
+    'never breaks a herb or formula name of the shipped documents across lines, nor starts a line with its "、", $label',
     async ({ width, scale }) => {
       await page.viewport(width, 640);
       const child = entry(31 + scale);

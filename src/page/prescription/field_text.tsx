@@ -46,11 +46,12 @@ export function FieldText({ spans, list, renderName = kPlainName }: FieldTextPro
     );
   };
   if (!list) return spans.map(draw);
-  return itemsOf(spans).map((item, i) => (
-    <Fragment key={i}>
-      {i > 0 ? '、' : null}
-      <span className="FieldText-item">{item.map(draw)}</span>
-    </Fragment>
+  // Each "、" is kept in the item before it, so that no line starts with one.
+  return itemsOf(spans).map((item, i, items) => (
+    <span key={i} className="FieldText-item">
+      {item.map(draw)}
+      {i < items.length - 1 ? '、' : null}
+    </span>
   ));
 }
 
