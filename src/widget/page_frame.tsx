@@ -12,13 +12,17 @@ export interface PageFrameProps {
   title: ReactNode;
   /** Takes the place of the title in the bar (a search field). */
   bar?: ReactNode;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  /** The panel's margin from the screen's sides. */
+  panelInset?: string | { readonly xs: string; readonly sm: string };
   children: ReactNode;
 }
 
 const kBarHeight = 56;
 
 /** A page on the app's background: a bar with back and a title, then a panel in the theme's colour. */
-export function PageFrame({ onBack, title, bar, children }: PageFrameProps) {
+export function PageFrame({ onBack, title, bar, actions, panelInset = '20px', children }: PageFrameProps) {
   const theme = useTheme();
   return (
     <Box
@@ -44,17 +48,22 @@ export function PageFrame({ onBack, title, bar, children }: PageFrameProps) {
           <BackButton label="后退" onPressed={onBack} />
         </Box>
         {bar ?? (
-          <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', pr: '16px' }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, color: '#FFFFFF', pr: actions === undefined ? '16px' : 0 }}
+          >
             {title}
           </Typography>
         )}
+        {actions}
       </Box>
       <Box
         component="main"
         sx={{
           flex: 1,
           minHeight: 0,
-          mx: '20px',
+          mx: panelInset,
           position: 'relative',
           backgroundColor: theme.settings.backgroundColor,
         }}

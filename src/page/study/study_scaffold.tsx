@@ -1,24 +1,12 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { StudySnapshot } from '../../common/study_store';
-import { itemColor, pageBackground } from '../../common/themes';
-import { usePopPage } from '../../toolkit/navigator_view';
-import { ArrowBackIcon } from '../../widget/icons';
-
-/** Sets the window's title while the calling page is shown ("自测 · Ombrevo"). */
-export function useDocumentTitle(title: string): void {
-  useEffect(() => {
-    const previous = document.title;
-    document.title = `${title} · Ombrevo`;
-    return () => {
-      document.title = previous;
-    };
-  }, [title]);
-}
+import { itemColor } from '../../common/themes';
+import { documentTitleOf } from '../../common/title';
+import { useDocumentTitle, usePopPage } from '../../toolkit/navigator_view';
+import { PageFrame } from '../../widget/page_frame';
 
 interface StudyScaffoldProps {
   title: string;
@@ -27,46 +15,20 @@ interface StudyScaffoldProps {
   children: ReactNode;
 }
 
-/** The frame of a study page: a bar with back and title on the page colour, and a sheet below. */
+/** The frame of a study page: the app's page frame, its sheet scrolling as one. */
 export function StudyScaffold({ title, actions, children }: StudyScaffoldProps) {
   const theme = useTheme();
   const pop = usePopPage();
-  useDocumentTitle(title);
+  useDocumentTitle(documentTitleOf(title));
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: pageBackground(theme),
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, minHeight: 56 }}>
-        <Box sx={{ width: 56, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-          <IconButton aria-label="后退" title="后退" onClick={pop} sx={{ color: '#FFFFFF' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Box>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, color: '#FFFFFF' }}>
-          {title}
-        </Typography>
-        {actions}
-      </Box>
+    <PageFrame onBack={pop} title={title} actions={actions} panelInset={{ xs: '12px', sm: '20px' }}>
       <Box
-        component="main"
         tabIndex={-1}
         sx={{
-          flex: 1,
-          minHeight: 0,
-          mx: { xs: '12px', sm: '20px' },
+          position: 'absolute',
+          inset: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          backgroundColor: theme.settings.backgroundColor,
           color: itemColor(theme),
           px: '16px',
           pb: '24px',
@@ -75,7 +37,7 @@ export function StudyScaffold({ title, actions, children }: StudyScaffoldProps) 
       >
         {children}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
