@@ -1,6 +1,6 @@
-import { rootBundle } from '../toolkit/asset_bundle';
-import { kAllChildCategories, Prescription } from './data';
-import type { ChildCategory } from './data';
+import { kAllChildCategories } from './data';
+import type { ChildCategory, Prescription } from './data';
+import { kDiseaseDocuments } from './disease_documents';
 import { cardsOf, diseaseIdOf, diseaseIdOfCard } from './study_cards';
 import type { StudyCard } from './study_cards';
 import type { CardRecord } from './study_records';
@@ -27,18 +27,31 @@ export function catalogueOf(
 
 let pending: Promise<CardCatalogue> | undefined;
 
-/** Reads all 52 documents (once per run; a run that missed some tries again next time). */
-export function loadCardCatalogue(): Promise<CardCatalogue> {
-  pending ??= Promise.all(
-    kAllChildCategories.value.map(async (disease) => {
+// A few documents at a time, with a task between: issuing and decoding all 52 in one task held the
+// main thread for some 250 ms at 4× slowdown, just as the options page first shows.
+const kBatch = 4;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function readAll(): Promise<(readonly [ChildCategory, Prescription | undefined])[]> {
+  const diseases = kAllChildCategories.value;
+  const documents: (readonly [ChildCategory, Prescription | undefined])[] = [];
+  for (let i = 0; i < diseases.length; i += kBatch) {
+    if (i > 0) await nextTask();
+    const batch = diseases.slice(i, i + kBatch).map(async (disease) => {
       try {
-        const text = await rootBundle.loadString(disease.jsonPath);
-        return [disease, Prescription.fromJson(JSON.parse(text))] as const;
+        return [disease, (await kDiseaseDocuments.load(disease.jsonPath)).prescription] as const;
       } catch {
         return [disease, undefined] as const;
       }
-    }),
-  ).then((documents) => {
+    });
+    documents.push(...(await Promise.all(batch)));
+  }
+  return documents;
+}
+
+/** Reads all 52 documents (once per run; a run that missed some tries again next time). */
+export function loadCardCatalogue(): Promise<CardCatalogue> {
+  pending ??= readAll().then((documents) => {
     const catalogue = catalogueOf(documents);
     if (catalogue.unreadDiseases.size > 0) pending = undefined;
     return catalogue;

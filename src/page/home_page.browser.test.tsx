@@ -384,10 +384,23 @@ describe('a double tap', () => {
     await page.getByRole('button', { name: '感冒' }).click();
     await expect.element(page.getByRole('heading', { name: '感冒', exact: true })).toBeVisible();
     await settle();
-    const closing = popState();
+    // A slower fade, so that on a busy machine too the second tap lands while the page closes.
+    const slowFade = document.createElement('style');
+    slowFade.textContent = '.navigator-page[data-closing] { animation-duration: 900ms !important; }';
+    document.head.append(slowFade);
+    let closingAtSecondTap: boolean | undefined;
+    const closing = popState().then(() => {
+      addEventListener(
+        'pointerdown',
+        () => (closingAtSecondTap = document.querySelector('[data-closing]') !== null),
+        { capture: true, once: true },
+      );
+    });
     // The second tap as soon as the page has begun to close.
     await doubleTap(page.getByRole('button', { name: 'Back' }).element(), () => closing);
     await settle();
+    slowFade.remove();
+    expect(closingAtSecondTap).toBe(true);
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
     expect(title()).toBe('肺');
     await expect.element(page.getByRole('list', { name: '肺' })).toBeVisible();

@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { HerbEntry } from '../../common/materia';
 
 /** Whether a herb carries a mark: toxic, or withdrawn, protected, controlled or restricted. */
@@ -28,6 +28,9 @@ const kInfoPath =
  */
 export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }) {
   const [open, setOpen] = useState(false);
+  // A hover that began before the reader's last click never opens what that click closed (the
+  // tooltip opens a hover after a delay, which a quick second click can come within).
+  const lastClick = useRef(Number.NEGATIVE_INFINITY);
   const text = herbMarkText(herb);
   const path = herb.toxicity !== null ? kWarningPath : kInfoPath;
   // A plain button styled by the list's sheet (HerbMark): a screenful holds several, and a
@@ -36,7 +39,9 @@ export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }
     <Tooltip
       title={text}
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={(event) => {
+        if (event.timeStamp >= lastClick.current) setOpen(true);
+      }}
       onClose={() => setOpen(false)}
       enterTouchDelay={400}
       leaveTouchDelay={4000}
@@ -47,7 +52,10 @@ export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }
         className="HerbMark"
         aria-label={`${written}，${text}`}
         data-herb-mark={herb.toxicity ?? herb.status ?? undefined}
-        onClick={() => setOpen((value) => !value)}
+        onClick={(event) => {
+          lastClick.current = event.timeStamp;
+          setOpen((value) => !value);
+        }}
       >
         <svg className="HerbMark-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d={path} />
