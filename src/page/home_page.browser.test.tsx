@@ -367,8 +367,23 @@ describe('a double tap', () => {
 
   it('on a category opens its list and nothing under the second tap', async () => {
     await start();
-    const { x, y } = await doubleTap(page.getByRole('button', { name: '肝胆' }).element());
+    // A slower switch (still inside its time limit), so that on a busy machine too the second tap
+    // lands while the lists switch.
+    const slowSwitch = document.createElement('style');
+    slowSwitch.textContent = '.AnimatedSwitcher-entry { animation-duration: 480ms !important; }';
+    document.head.append(slowSwitch);
+    let switchingAtSecondTap: boolean | undefined;
+    const { x, y } = await doubleTap(page.getByRole('button', { name: '肝胆' }).element(), async () => {
+      await incomingShown();
+      addEventListener(
+        'pointerdown',
+        () => (switchingAtSecondTap = document.querySelector('[data-switching]') !== null),
+        { capture: true, once: true },
+      );
+    });
     await settle();
+    slowSwitch.remove();
+    expect(switchingAtSecondTap).toBe(true);
     // The second tap fell where 鼓胀 now is.
     const row = page.getByRole('button', { name: '鼓胀' }).element();
     expect(row.contains(document.elementFromPoint(x, y))).toBe(true);
