@@ -29,4 +29,33 @@ describe('a deferred tooltip', () => {
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
   });
+
+  it('shows on a long press only, and goes a moment after the finger lifts', async () => {
+    await render(
+      <DeferredTooltip title="选项">
+        <button type="button" aria-label="选项">
+          O
+        </button>
+      </DeferredTooltip>,
+    );
+    await preloadTooltip();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const control = page.getByRole('button', { name: '选项' }).element();
+    const touch = (type: string) =>
+      control.dispatchEvent(new PointerEvent(type, { pointerType: 'touch', bubbles: true }));
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A tap: lifted well before the press delay.
+    touch('pointerdown');
+    await wait(100);
+    touch('pointerup');
+    await wait(900);
+    expect(document.querySelector('[role="tooltip"]')).toBeNull();
+    // A long press: shown while held, still shown just after the lift, then gone.
+    touch('pointerdown');
+    await expect.element(page.getByRole('tooltip', { name: '选项' })).toBeVisible();
+    touch('pointerup');
+    await wait(500);
+    expect(document.querySelector('[role="tooltip"]')).not.toBeNull();
+    await expect.element(page.getByRole('tooltip'), { timeout: 4000 }).not.toBeInTheDocument();
+  });
 });
