@@ -219,6 +219,7 @@ test.describe('the pre-rendered first screen', () => {
     // The grid drawn again (not hydrated) keeps the pictures the page came with.
     await page.getByRole('button', { name: '后退' }).click();
     await expect(page.locator('svg[data-picture="images/8.svg"] path').first()).toBeVisible();
+    await expect(page.locator('header .HomePage-logo > svg')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __replaced: boolean }).__replaced)).toBe(false);
     expect(messages).toEqual([]);
   });
