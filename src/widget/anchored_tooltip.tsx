@@ -40,8 +40,10 @@ export function AnchoredTooltip({ anchor, title }: { anchor: HTMLElement; title:
     for (const [type, listener] of Object.entries(on))
       anchor.addEventListener(type, listener as EventListener);
     addEventListener('keydown', onKey);
-    // Keyboard focus already on the control when this code arrived.
+    // Keyboard focus or a mouse already on the control when this code arrived (a finger's tap
+    // leaves :hover behind on a touch screen, hence only where the pointer can hover).
     if (anchor.matches(':focus-visible')) now(true);
+    else if (matchMedia('(hover: hover)').matches && anchor.matches(':hover')) later(kHoverDelayMs, true);
     return () => {
       clearTimeout(timer);
       for (const [type, listener] of Object.entries(on))
