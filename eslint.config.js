@@ -58,6 +58,7 @@ export const kFirstScreen = [
   './src/widget/plain_icons.tsx',
   './src/widget/theme_brightness.ts',
   './src/widget/update_notice.tsx',
+  './src/widget/deferred_tooltip.tsx',
   './src/widget/mui_themed_module.ts',
 ];
 

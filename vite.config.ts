@@ -3,6 +3,7 @@ import { categoryImages } from './scripts/category_images.ts';
 import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { firstPaint } from './scripts/first_paint.ts';
+import { inlinePageIcon } from './scripts/inline_icon.ts';
 import { precacheIntegrity } from './scripts/precache_integrity.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 import { startScriptSource } from './src/start_script.ts';
@@ -29,6 +30,7 @@ export default defineConfig({
     // The start script goes in first; the policy, put in after it, lands above it and admits it.
     firstPaint(kStartScript),
     prerenderFirstScreen(),
+    inlinePageIcon(),
     contentSecurityPolicy([kStartScript]),
     kIntegrity.plugin,
     VitePWA({

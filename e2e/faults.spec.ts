@@ -84,6 +84,11 @@ test.describe('precache under faults', () => {
     { label: 'a document cut off', pattern: /^json\/3_1\.json$/, fault: 'truncated' },
     { label: 'the disease page code cut off', pattern: kPageChunk, fault: 'truncated' },
     { label: 'the disease page code answered with an error page', pattern: kPageChunk, fault: 'html' },
+    {
+      label: 'the web manifest answered with an error page',
+      pattern: /^manifest\.webmanifest$/,
+      fault: 'html',
+    },
   ];
   for (const { label, pattern, fault } of kCases) {
     test(`${label} while the worker installs is never stored; a later start repairs it`, async ({

@@ -316,8 +316,11 @@ test.describe('update', () => {
       // leaves the start as it was and offers the reload in the notice instead.
       await page.reload();
       await expect(async () => {
+        // The disclaimer opens at every start and holds the page (the notice too) until it closes.
+        const disclaimer = page.getByRole('button', { name: '知道了' });
+        if (await disclaimer.isVisible()) await disclaimer.click({ timeout: 1000 });
         const notice = page.getByRole('button', { name: '刷新' });
-        if (await notice.isVisible()) await notice.click();
+        if (await notice.isVisible()) await notice.click({ timeout: 1000 });
         await expect(firstPattern(page)).toHaveText(newName, { timeout: 1000 });
       }).toPass({ timeout: 40_000 });
 

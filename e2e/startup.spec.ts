@@ -219,8 +219,43 @@ test.describe('the pre-rendered first screen', () => {
     // The grid drawn again (not hydrated) keeps the pictures the page came with.
     await page.getByRole('button', { name: '后退' }).click();
     await expect(page.locator('svg[data-picture="images/8.svg"] path').first()).toBeVisible();
+    await expect(page.locator('header .HomePage-logo > svg')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __replaced: boolean }).__replaced)).toBe(false);
     expect(messages).toEqual([]);
+  });
+
+  // A rule from each sheet the first screen draws with.
+  const kFirstScreenRules = [
+    { label: 'the frame', rule: '.app-frame{' },
+    { label: 'the pages', rule: '.navigator-page{' },
+    { label: 'the home screen', rule: '.HomePage-root{' },
+    { label: 'the backdrop', rule: '.Backdrop-root{' },
+    { label: 'the switch', rule: '.AnimatedSwitcher-entry{' },
+    { label: 'the bar buttons', rule: '.BarButton{' },
+  ];
+
+  test('carries each sheet of the first screen once, and the script none of them again', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: '知道了' }).click();
+    // Once started, with a category open and closed again: every first-screen component has been drawn.
+    await page.getByRole('button', { name: '肺', exact: true }).click();
+    await expect(page.getByRole('list', { name: '肺' })).toBeVisible();
+    await page.getByRole('button', { name: '后退' }).click();
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll('style')].map((style) => (style.textContent ?? '').replace(/\s+/g, '')),
+    );
+    const entry = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src]')?.src);
+    expect(entry).toBeDefined();
+    const script = await (await request.get(entry ?? '')).text();
+    const found = kFirstScreenRules.map(({ label, rule }) => ({
+      label,
+      sheets: sheets.filter((css) => css.includes(rule)).length,
+      inScript: script.includes(rule),
+    }));
+    expect(found).toEqual(kFirstScreenRules.map(({ label }) => ({ label, sheets: 1, inScript: false })));
   });
 
   /** Records, frame by frame from the very first, whether the grid showed before `arrived` did. */

@@ -7,6 +7,7 @@ import { preloadDeferredPages, preloadPageCode } from './routes';
 import { savedSettingsAsRead } from './start_script';
 import { kAllCategories } from './common/data';
 import { takeCategoryPictures } from './page/home/category_pictures';
+import { takeLogoMarkup } from './page/home/logo';
 import { addPostFrameCallback } from './toolkit/first_frame';
 import { currentPlatform } from './toolkit/platform';
 
@@ -18,8 +19,9 @@ export async function main(): Promise<void> {
   const app = <App optionsStore={optionsStore} />;
   // In development every component is mounted twice over, so lifecycles that break on it show.
   const tree = import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app;
-  // The pictures drawn in the pre-rendered grid, for every later drawing of the grid.
+  // The pictures drawn in the pre-rendered grid and bar, for every later drawing of them.
   takeCategoryPictures(root, kAllCategories.value.size);
+  takeLogoMarkup(root);
   const html = document.documentElement;
   const openingPage = html.hasAttribute('data-opening-page');
   if (root.firstElementChild !== null && !openingPage) {

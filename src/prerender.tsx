@@ -6,6 +6,8 @@ import { kSavedSettings } from './common/sp_util';
 import { collectStyleSheets } from './toolkit/styles';
 import { setCategoryPictures } from './page/home/category_pictures';
 import kCategoryPictures from 'virtual:category-pictures';
+import { setLogoMarkup } from './page/home/logo';
+import logoSvg from '../public/images/logo.svg?raw';
 
 /**
  * The first screen as HTML, made by the build for index.html: the home screen as the app's first
@@ -15,6 +17,7 @@ import kCategoryPictures from 'virtual:category-pictures';
  */
 export function renderFirstScreen(): { html: string; sheets: string[] } {
   setCategoryPictures(kCategoryPictures);
+  setLogoMarkup(logoSvg);
   const store = new OptionsStore(optionsFromIndices(0, 0, 'android'), kSavedSettings);
   return collectStyleSheets(() => renderToString(<App optionsStore={store} />));
 }

@@ -7,7 +7,7 @@ import {
   kSearchRoute,
 } from './common/routes';
 import { FindRoute, kFindPagesModule } from './page/find_routes';
-import { OptionsLoadFailed } from './page/options/options_load_failed';
+import { OptionsLoadFailed, useOptionsLoadFailedSheet } from './page/options/options_load_failed';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './page/prescription/page_frame';
 import { deferredModule, useDeferredModule, useDeferredModuleFailed } from './toolkit/deferred_module';
 import { routeTable, useRouteArgument } from './toolkit/navigator_view';
@@ -42,6 +42,7 @@ export function OptionsRoute(props: OptionsPageProps) {
   // Hidden behind the front layer at start: it loads after the first frame.
   const module = useDeferredModule(kOptionsPageModule, false);
   const failed = useDeferredModuleFailed(kOptionsPageModule);
+  useOptionsLoadFailedSheet();
   if (module)
     return (
       <module.MuiThemed>

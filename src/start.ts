@@ -1,6 +1,6 @@
 import { main } from './main';
-import { registerServiceWorker, startOnLatestVersion } from './toolkit/service_worker';
+import { registerServiceWorkerLater, startOnLatestVersion } from './toolkit/service_worker';
 
 void startOnLatestVersion().then((reloading) => {
-  if (!reloading) void main().then(registerServiceWorker);
+  if (!reloading) void main().then(registerServiceWorkerLater);
 });

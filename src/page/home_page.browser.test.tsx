@@ -44,7 +44,8 @@ describe('first start', () => {
       '常见病症',
     ]);
     expect(title()).toBe('Ombrevo');
-    expect(document.querySelector('header .HomePage-logo > svg')).not.toBeNull();
+    // Drawn without the pre-rendered page, the logo arrives with its module.
+    await expect.poll(() => document.querySelector('header .HomePage-logo > svg')).not.toBeNull();
     const dialogText = page.getByRole('dialog').element().querySelector('#disclaimer-text');
     expect(dialogText?.textContent).toBe(kDisclaimerText);
     await frames(5);

@@ -18,10 +18,9 @@ import { CategoriesPage } from './home/categories_page';
 import { DemosPage } from './home/demos_page';
 import { SearchButton, useSlashOpensSearch } from './home/search_button';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
+import { Logo } from './home/logo';
 import homeStyles from './home/home.css?inline';
-import logoSvg from '../../public/images/logo.svg?raw';
 
-const kLogoMarkup = { __html: logoSvg };
 const kCategoryList = lazy(() => [...kAllCategories.value]);
 
 // An open category's history entry names it, so a reload opens it again.
@@ -93,10 +92,4 @@ function _topHomeLayout(children: ReactNode) {
 
 function _centred(children: ReactNode) {
   return <div className="HomePage-centred">{children}</div>;
-}
-
-/** The app's logo, in its own colours. */
-function Logo() {
-  // Inline, like the rest of the first screen: no request before it shows.
-  return <span className="HomePage-logo" aria-hidden="true" dangerouslySetInnerHTML={kLogoMarkup} />;
 }

@@ -1,7 +1,11 @@
+import { addPostFrameCallback } from './first_frame';
+
 // How long a start waits for the worker to answer before it goes on without it: a worker that
 // hangs must never keep the app from starting.
 const kRegistrationWaitMs = 2000;
 const kTakeOverWaitMs = 3000;
+// The longest a registration waits for an idle moment.
+const kRegistrationIdleWaitMs = 2000;
 
 function supported(): boolean {
   return import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -69,33 +73,23 @@ export function applyUpdate(): void {
   pendingApply?.();
 }
 
-/** Asks the worker in control to refill what is missing from its cache or differs from the build. */
-function repairPrecache(): void {
-  const worker = navigator.serviceWorker.controller;
-  if (worker === null || !navigator.onLine) return;
-  worker.postMessage({ type: 'REPAIR_PRECACHE' }, [new MessageChannel().port2]);
-}
-
 /**
- * Registers the offline worker of a production build. Workbox waits for the page's load event, so
- * precaching does not compete with the first start. A new version installed during the run waits:
- * it never reloads a page under a reader, but applies at the next start or when the reader
- * agrees. Without service workers, or if registration fails, the app simply runs uncached.
+ * Registers the offline worker of a production build in an idle moment after the first frame:
+ * nothing on screen needs it before, and its code (Workbox's with it) stays out of the start.
+ * Without service workers the app simply runs uncached.
  */
-export async function registerServiceWorker(): Promise<void> {
+export function registerServiceWorkerLater(): void {
   if (!supported()) return;
-  try {
-    const { Workbox } = await import('workbox-window');
-    const workbox = new Workbox(new URL('sw.js', document.baseURI).href, { scope: './' });
-    workbox.addEventListener('waiting', () =>
-      offerUpdate(() => {
-        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-        workbox.messageSkipWaiting();
-      }),
-    );
-    await workbox.register();
-    repairPrecache();
-  } catch {
-    // Offline support is a bonus; its failure must never stop the app.
-  }
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 50));
+  addPostFrameCallback(() =>
+    idle(
+      () =>
+        void import('./service_worker_registration').then(
+          (registration) => registration.registerServiceWorker(offerUpdate),
+          // Offline support is a bonus; a failed load leaves the app running uncached this time.
+          () => undefined,
+        ),
+      { timeout: kRegistrationIdleWaitMs },
+    ),
+  );
 }

@@ -26,7 +26,8 @@ export function collectStyleSheets(render: () => string): { html: string; sheets
  * spares the page a render-blocking request before its first frame. Each sheet goes in once.
  */
 export function injectStyles(css: string): void {
-  if (injected.has(css)) return;
+  // '' is a sheet the build leaves out of the scripts: its pre-rendered page already carries it.
+  if (css === '' || injected.has(css)) return;
   injected.add(css);
   const style = document.createElement('style');
   style.textContent = css;

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { DeferredTooltip, preloadTooltip } from './deferred_tooltip';
 
 describe('a deferred tooltip', () => {
-  it("keeps the control's own element when its code arrives, and then shows on hover and on keyboard focus", async () => {
+  it("keeps the control's own element when its code arrives, shows for a hover begun before, and then on hover and on keyboard focus", async () => {
     await render(
       <DeferredTooltip title="搜索">
         <button type="button" aria-label="搜索">
@@ -12,12 +12,16 @@ describe('a deferred tooltip', () => {
         </button>
       </DeferredTooltip>,
     );
-    const before = page.getByRole('button', { name: '搜索' }).element();
+    const control = page.getByRole('button', { name: '搜索' });
+    const before = control.element();
+    await userEvent.hover(control);
     await preloadTooltip();
     // Drawn after the code arrived: an element put in the control's place would be another one.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    const control = page.getByRole('button', { name: '搜索' });
     expect(control.element()).toBe(before);
+    await expect.element(page.getByRole('tooltip', { name: '搜索' })).toBeVisible();
+    await userEvent.unhover(control);
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
 
     await userEvent.hover(control);
     await expect.element(page.getByRole('tooltip', { name: '搜索' })).toBeVisible();
@@ -28,5 +32,34 @@ describe('a deferred tooltip', () => {
     await expect.element(page.getByRole('tooltip', { name: '搜索' })).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+
+  it('shows on a long press only, and goes a moment after the finger lifts', async () => {
+    await render(
+      <DeferredTooltip title="选项">
+        <button type="button" aria-label="选项">
+          O
+        </button>
+      </DeferredTooltip>,
+    );
+    await preloadTooltip();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const control = page.getByRole('button', { name: '选项' }).element();
+    const touch = (type: string) =>
+      control.dispatchEvent(new PointerEvent(type, { pointerType: 'touch', bubbles: true }));
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A tap: lifted well before the press delay.
+    touch('pointerdown');
+    await wait(100);
+    touch('pointerup');
+    await wait(900);
+    expect(document.querySelector('[role="tooltip"]')).toBeNull();
+    // A long press: shown while held, still shown just after the lift, then gone.
+    touch('pointerdown');
+    await expect.element(page.getByRole('tooltip', { name: '选项' })).toBeVisible();
+    touch('pointerup');
+    await wait(500);
+    expect(document.querySelector('[role="tooltip"]')).not.toBeNull();
+    await expect.element(page.getByRole('tooltip'), { timeout: 4000 }).not.toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { deferredModule, useDeferredModule } from '../toolkit/deferred_module';
 import { applyUpdate, subscribeUpdateReady, updateReady } from '../toolkit/service_worker';
 import { withMuiThemed } from './mui_themed_module';
@@ -12,15 +12,10 @@ const kSnackbarModule = deferredModule(withMuiThemed(() => import('./update_snac
  */
 export function UpdateNotice() {
   const ready = useSyncExternalStore(subscribeUpdateReady, updateReady, () => false);
-  const [dismissed, setDismissed] = useState(false);
-  return ready && !dismissed ? <LoadedNotice onDismiss={() => setDismissed(true)} /> : null;
-}
-
-function LoadedNotice({ onDismiss }: { onDismiss: () => void }) {
-  const module = useDeferredModule(kSnackbarModule);
-  return module ? (
+  const module = useDeferredModule(kSnackbarModule, ready);
+  return ready && module ? (
     <module.MuiThemed>
-      <module.UpdateSnackbar onRefresh={applyUpdate} onDismiss={onDismiss} />
+      <module.UpdateNotice onRefresh={applyUpdate} />
     </module.MuiThemed>
   ) : null;
 }

@@ -1,9 +1,16 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import { useState } from 'react';
 import { CloseIcon } from './icons';
 
 export const kUpdateReadyText = '新版本已就绪';
+
+/** The notice until the reader dismisses it (for this run: the new version applies at the next start). */
+export function UpdateNotice({ onRefresh }: { onRefresh: () => void }) {
+  const [dismissed, setDismissed] = useState(false);
+  return dismissed ? null : <UpdateSnackbar onRefresh={onRefresh} onDismiss={() => setDismissed(true)} />;
+}
 
 /** A small notice at the foot of the screen; it never takes focus or covers the bar. */
 export function UpdateSnackbar({ onRefresh, onDismiss }: { onRefresh: () => void; onDismiss: () => void }) {

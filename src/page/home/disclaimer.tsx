@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { addPostFrameCallback } from '../../toolkit/first_frame';
 import { useBackLayer } from '../../toolkit/navigator_view';
+import { useStyleSheet } from '../../toolkit/styles';
+import disclaimerStyles from './disclaimer.css?inline';
 import { DisclaimerDialog } from './disclaimer_dialog';
 
 /** Opens the disclaimer once the first frame of the home screen is on the display. */
@@ -20,8 +22,10 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
 
 /**
  * The disclaimer dialog, once open. Its code comes with the first screen's: shown at every start,
- * it must not hang on a request that can fail.
+ * it must not hang on a request that can fail. Its sheet is put in from the first render, so the
+ * pre-rendered page carries it too.
  */
 export function Disclaimer({ open, close }: { open: boolean; close: () => void }) {
+  useStyleSheet(disclaimerStyles);
   return open ? <DisclaimerDialog close={close} /> : null;
 }

@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useStyleSheet } from '../../toolkit/styles';
-import disclaimerStyles from './disclaimer.css?inline';
 
 export const kDisclaimerText =
   '本应用适于中医学习者和中医内科医师使用，方便他们学习、备考、日常工作中参考使用。\n\n' +
@@ -9,7 +7,6 @@ export const kDisclaimerText =
 
 /** The disclaimer: closes by its button, a tap outside, Esc and the back action. */
 export function DisclaimerDialog({ close }: { close: () => void }) {
-  useStyleSheet(disclaimerStyles);
   const dialog = useRef<HTMLDialogElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
