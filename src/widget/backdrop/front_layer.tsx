@@ -44,9 +44,31 @@ const kElevation12 = [
   'drop-shadow(0px 5px 11px rgba(0, 0, 0, 0.12))',
 ].join(' ');
 
+/** The largest bevel: the sheet and its content are cut to it once, and each corner's window is this size. */
+const kMaxBevel = _kFrontHeadingBevelRadius(1);
+// Each corner's paper is a square turned 45°, so that one edge is the bevel's diagonal; sliding it
+// along the diagonal resizes the bevel by a transform alone. Large enough to fill its window beyond
+// that edge at every size.
+const kCornerSquare = 2 * kMaxBevel;
+
+/**
+ * The transform of a corner's square, for a bevel of `r`: its near edge, at x + y = L(1 − 1/√2) before
+ * the move, is moved to x + y = r (x mirrored for the right corner).
+ */
+export function _cornerTransform(r: number, mirrored: boolean): string {
+  const shift = (r - kCornerSquare * (1 - Math.SQRT1_2)) / 2;
+  return `translate(${mirrored ? -shift : shift}px, ${shift}px) rotate(45deg)`;
+}
+
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
-// Its own compositing layer: fading it and reshaping the bevel above it then do not repaint it.
+// Its own compositing layer: fading it does not repaint it.
 const kContentStyle: CSSProperties = { ...kFill, willChange: 'opacity' };
+// The corner windows and the edge between them are sized by this variable in the sheet.
+const kLayerStyle = { willChange: 'transform', '--front-bevel': `${kMaxBevel}px` } as CSSProperties;
+// Cut once to the largest bevel; below it, the corners' squares draw the bevel of the moment.
+const kSurfaceStyle: CSSProperties = {
+  clipPath: `polygon(${kMaxBevel}px 0, calc(100% - ${kMaxBevel}px) 0, 100% ${kMaxBevel}px, 100% 100%, 0 100%, 0 ${kMaxBevel}px)`,
+};
 
 export const frontLayerClasses = {
   layer: 'Backdrop-frontLayer',
@@ -67,34 +89,44 @@ export function FrontLayer({
   children: ReactNode;
 }) {
   const layerRef = useRef<HTMLDivElement>(null);
-  const surfaceRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const shadowShapeRef = useRef<HTMLDivElement>(null);
+  const leftCornerRef = useRef<HTMLDivElement>(null);
+  const rightCornerRef = useRef<HTMLDivElement>(null);
+  // Transforms and opacity only: each tick is composited, with nothing painted again.
   const write = useCallback((t: number) => {
     const r = _kFrontHeadingBevelRadius(t);
-    const bevel = `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`;
     // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
     layerRef.current?.style.setProperty(
       'transform',
       `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
     );
-    surfaceRef.current?.style.setProperty('clip-path', bevel);
-    shadowShapeRef.current?.style.setProperty('clip-path', bevel);
+    leftCornerRef.current?.style.setProperty('transform', _cornerTransform(r, false));
+    rightCornerRef.current?.style.setProperty('transform', _cornerTransform(r, true));
     contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
   }, []);
   useAnimation(controller, write);
+  // Drawn right in the first frame too, the pre-rendered one included; the ticks take over from it.
+  const bevel = _kFrontHeadingBevelRadius(controller.value);
   return (
-    // Only the bevelled surface takes pointer input: a tap in a cut-off corner reaches what lies
-    // below. Placed and painted by the backdrop's sheet, under the bar (kBackAppBarHeight).
-    <div ref={layerRef} className={frontLayerClasses.layer} style={{ willChange: 'transform' }}>
+    // Only the sheet's paper takes pointer input (the surface, cut to the largest bevel, and each
+    // corner's square): a tap in a cut-off corner reaches what lies below. Placed and painted by the
+    // backdrop's sheet, under the bar (kBackAppBarHeight).
+    <div ref={layerRef} className={frontLayerClasses.layer} style={kLayerStyle}>
       <div
         className={frontLayerClasses.shadow}
         aria-hidden
         style={{ height: kShadowStripHeight, filter: kElevation12 }}
       >
-        <div ref={shadowShapeRef} className="Backdrop-frontShadowShape" />
+        {/* The edge's paper: all of the strip but its two corner windows, which draw the bevel. */}
+        <div className="Backdrop-frontEdge" />
+        <div className="Backdrop-frontCorner" data-side="left">
+          <div ref={leftCornerRef} style={{ transform: _cornerTransform(bevel, false) }} />
+        </div>
+        <div className="Backdrop-frontCorner" data-side="right">
+          <div ref={rightCornerRef} style={{ transform: _cornerTransform(bevel, true) }} />
+        </div>
       </div>
-      <main ref={surfaceRef} className={frontLayerClasses.surface}>
+      <main className={frontLayerClasses.surface} style={kSurfaceStyle}>
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
             {children}
