@@ -131,11 +131,11 @@ const isGated = (element: Element) => element.closest('[inert]') !== null;
 
 /** The three bars of the toggle's icon on its 48 × 48 grid. */
 function iconBars(toggle: Element) {
-  const svg = toggle.querySelector('svg');
-  if (svg === null) throw new Error('The toggle has no icon');
-  const icon = svg.getBoundingClientRect();
+  const mark = toggle.firstElementChild;
+  if (mark === null) throw new Error('The toggle has no icon');
+  const icon = mark.getBoundingClientRect();
   const unit = 48 / icon.width;
-  return [...svg.querySelectorAll('rect')].map((rect) => {
+  return [...mark.children].map((rect) => {
     const bar = rect.getBoundingClientRect();
     return {
       x: (bar.left - icon.left) * unit,
