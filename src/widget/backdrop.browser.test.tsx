@@ -511,9 +511,13 @@ describe('surfaces', () => {
     const backdrop = await start();
     const layer = getComputedStyle(find(backdropClasses.layer));
     const surface = getComputedStyle(find(backdropClasses.surface));
-    expect(getComputedStyle(find(backdropClasses.shadow)).filter).toMatch(
-      /^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/,
-    );
+    const filters = [...find(backdropClasses.shadow).querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).filter)
+      .filter((filter) => filter !== 'none');
+    // The edge and the two corners.
+    expect(filters).toHaveLength(3);
+    for (const filter of filters)
+      expect(filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
     // The sheet itself is not filtered, so its content is never drawn through the filter.
     expect(layer.filter).toBe('none');
     expect(layer.clipPath).toBe('none');
@@ -558,8 +562,11 @@ describe('surfaces', () => {
     async ({ theme, sheet }) => {
       await start(undefined, theme());
       expect(getComputedStyle(find(backdropClasses.surface)).backgroundColor).toBe(sheet);
-      const strip = find(backdropClasses.shadow).firstElementChild as Element;
-      expect(getComputedStyle(strip).backgroundColor).toBe(sheet);
+      // The edge and each corner's paper.
+      const papers = [...find(backdropClasses.shadow).querySelectorAll('*')]
+        .map((element) => getComputedStyle(element).backgroundColor)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)');
+      expect(papers).toEqual([sheet, sheet, sheet]);
     },
   );
 
@@ -653,7 +660,7 @@ describe('the bevel and its shadow', () => {
         await nextFrame();
         await nextFrame();
         const ours = await pixelsOf(await page.screenshot({ element: box, save: false }));
-        const filter = getComputedStyle(find(backdropClasses.shadow)).filter;
+        const filter = getComputedStyle(find('Backdrop-frontEdge')).filter;
         const restore = drawClippedSheet(layer, 12 + 20 * value, filter);
         await nextFrame();
         await nextFrame();

@@ -43,28 +43,54 @@ const kElevation12 = [
   'drop-shadow(0px 12px 9px rgba(0, 0, 0, 0.14))',
   'drop-shadow(0px 5px 11px rgba(0, 0, 0, 0.12))',
 ].join(' ');
+/** How far beyond its shape the shadow shows: three deviations of the widest blur (11 px), rounded up. */
+const kShadowReach = 20;
 
-/** The largest bevel: the sheet and its content are cut to it once, and each corner's window is this size. */
+const kMinBevel = _kFrontHeadingBevelRadius(0);
+/** The largest bevel: the sheet and its content are cut to it once, under the corners. */
 const kMaxBevel = _kFrontHeadingBevelRadius(1);
-// Each corner's paper is a square turned 45°, so that one edge is the bevel's diagonal; sliding it
-// along the diagonal resizes the bevel by a transform alone. Large enough to fill its window beyond
-// that edge at every size.
-const kCornerSquare = 2 * kMaxBevel;
+/** Each top corner's window: the largest bevel and the shadow's reach beyond it. */
+const kCornerWindow = kMaxBevel + kShadowReach;
+// A corner's paper and shadow are drawn once, for the smallest bevel, in a picture that runs past its
+// window on both sides at every offset, so the picture's own ends never show: a larger bevel is the
+// same picture slid sideways by the difference, as the diagonal then meets the top edge further in.
+const kCornerPictureLeft = -(kShadowReach + (kMaxBevel - kMinBevel) + 8);
+const kCornerPictureWidth = kCornerWindow + kShadowReach + 8 - kCornerPictureLeft;
+const kCornerDiagonal = kMinBevel - kCornerPictureLeft;
 
-/**
- * The transform of a corner's square, for a bevel of `r`: its near edge, at x + y = L(1 − 1/√2) before
- * the move, is moved to x + y = r (x mirrored for the right corner).
- */
-export function _cornerTransform(r: number, mirrored: boolean): string {
-  const shift = (r - kCornerSquare * (1 - Math.SQRT1_2)) / 2;
-  return `translate(${mirrored ? -shift : shift}px, ${shift}px) rotate(45deg)`;
-}
+/** The transform of each corner's picture for a bevel of `r` (mirrored with its window on the right). */
+export const _cornerTransform = (r: number): string => `translateX(${r - kMinBevel}px)`;
+
+// The windows start above the top edge, where the shadow shows, and end at the largest bevel: below
+// it the surface covers all.
+const kWindowStyle: CSSProperties = {
+  top: -kShadowReach,
+  height: kShadowReach + kMaxBevel,
+};
+const kCornerWindowStyle: CSSProperties = { ...kWindowStyle, width: kCornerWindow };
+const kEdgeWindowStyle: CSSProperties = { ...kWindowStyle, left: kCornerWindow, right: kCornerWindow };
+// The edge between the corners, run past its window at both ends.
+const kEdgeStyle: CSSProperties = {
+  top: kShadowReach,
+  left: -kShadowReach - 8,
+  right: -kShadowReach - 8,
+  height: kShadowStripHeight,
+  filter: kElevation12,
+};
+const kCornerPictureStyle: CSSProperties = {
+  top: kShadowReach,
+  left: kCornerPictureLeft,
+  width: kCornerPictureWidth,
+  height: kShadowStripHeight,
+};
+const kCornerPaperStyle: CSSProperties = {
+  clipPath: `polygon(${kCornerDiagonal}px 0, 100% 0, 100% 100%, 0 100%, 0 ${kCornerDiagonal}px)`,
+};
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
 // Its own compositing layer: fading it does not repaint it.
 const kContentStyle: CSSProperties = { ...kFill, willChange: 'opacity' };
-// The corner windows and the edge between them are sized by this variable in the sheet.
-const kLayerStyle = { willChange: 'transform', '--front-bevel': `${kMaxBevel}px` } as CSSProperties;
+const kLayerStyle: CSSProperties = { willChange: 'transform' };
 // Cut once to the largest bevel; below it, the corners' squares draw the bevel of the moment.
 const kSurfaceStyle: CSSProperties = {
   clipPath: `polygon(${kMaxBevel}px 0, calc(100% - ${kMaxBevel}px) 0, 100% ${kMaxBevel}px, 100% 100%, 0 100%, 0 ${kMaxBevel}px)`,
@@ -100,8 +126,8 @@ export function FrontLayer({
       'transform',
       `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
     );
-    leftCornerRef.current?.style.setProperty('transform', _cornerTransform(r, false));
-    rightCornerRef.current?.style.setProperty('transform', _cornerTransform(r, true));
+    leftCornerRef.current?.style.setProperty('transform', _cornerTransform(r));
+    rightCornerRef.current?.style.setProperty('transform', _cornerTransform(r));
     contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
   }, []);
   useAnimation(controller, write);
@@ -112,19 +138,24 @@ export function FrontLayer({
     // corner's square): a tap in a cut-off corner reaches what lies below. Placed and painted by the
     // backdrop's sheet, under the bar (kBackAppBarHeight).
     <div ref={layerRef} className={frontLayerClasses.layer} style={kLayerStyle}>
-      <div
-        className={frontLayerClasses.shadow}
-        aria-hidden
-        style={{ height: kShadowStripHeight, filter: kElevation12 }}
-      >
-        {/* The edge's paper: all of the strip but its two corner windows, which draw the bevel. */}
-        <div className="Backdrop-frontEdge" />
-        <div className="Backdrop-frontCorner" data-side="left">
-          <div ref={leftCornerRef} style={{ transform: _cornerTransform(bevel, false) }} />
+      <div className={frontLayerClasses.shadow} aria-hidden>
+        {/* Each part is filtered inside a layer of its own that is only ever moved, never redrawn. */}
+        <div className="Backdrop-frontWindow" style={kEdgeWindowStyle}>
+          <div className="Backdrop-frontEdge" style={kEdgeStyle} />
         </div>
-        <div className="Backdrop-frontCorner" data-side="right">
-          <div ref={rightCornerRef} style={{ transform: _cornerTransform(bevel, true) }} />
-        </div>
+        {(['left', 'right'] as const).map((side) => (
+          <div key={side} className="Backdrop-frontWindow" data-side={side} style={kCornerWindowStyle}>
+            <div
+              ref={side === 'left' ? leftCornerRef : rightCornerRef}
+              className="Backdrop-frontCorner"
+              style={{ ...kCornerPictureStyle, transform: _cornerTransform(bevel) }}
+            >
+              <div style={{ filter: kElevation12 }}>
+                <div style={kCornerPaperStyle} />
+              </div>
+            </div>
+          </div>
+        ))}
       </div>
       <main className={frontLayerClasses.surface} style={kSurfaceStyle}>
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
