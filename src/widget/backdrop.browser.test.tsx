@@ -543,15 +543,23 @@ describe('surfaces', () => {
       );
     const [lookAtRest, inlineAtRest] = [look(), inline()];
     const written = new Set<string>();
+    const moved = new Set<Element>();
     for (const value of [0.6, 0.25, 0]) {
       controller.value = value;
       expect(look()).toEqual(lookAtRest);
       inline().forEach((style, i) => {
         for (const [name, text] of Object.entries(style))
-          if (inlineAtRest[i]?.[name] !== text) written.add(name);
+          if (inlineAtRest[i]?.[name] !== text) {
+            written.add(name);
+            moved.add(elements[i] as Element);
+          }
       });
     }
     expect([...written].sort()).toEqual(['opacity', 'transform']);
+    // Nothing that moves lies inside a filter, which would then be drawn again on every frame.
+    const filtered = (element: Element | null): boolean =>
+      element !== null && (getComputedStyle(element).filter !== 'none' || filtered(element.parentElement));
+    expect([...moved].filter((element) => filtered(element.parentElement))).toEqual([]);
   });
 
   it.each([
