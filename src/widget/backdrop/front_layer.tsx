@@ -59,7 +59,7 @@ const kCornerPictureWidth = kCornerWindow + kShadowReach + 8 - kCornerPictureLef
 const kCornerDiagonal = kMinBevel - kCornerPictureLeft;
 
 /** The transform of each corner's picture for a bevel of `r` (mirrored with its window on the right). */
-export const _cornerTransform = (r: number): string => `translateX(${r - kMinBevel}px)`;
+const cornerTransform = (r: number): string => `translateX(${r - kMinBevel}px)`;
 
 // The windows start above the top edge, where the shadow shows, and end at the largest bevel: below
 // it the surface covers all.
@@ -126,8 +126,8 @@ export function FrontLayer({
       'transform',
       `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
     );
-    leftCornerRef.current?.style.setProperty('transform', _cornerTransform(r));
-    rightCornerRef.current?.style.setProperty('transform', _cornerTransform(r));
+    leftCornerRef.current?.style.setProperty('transform', cornerTransform(r));
+    rightCornerRef.current?.style.setProperty('transform', cornerTransform(r));
     contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
   }, []);
   useAnimation(controller, write);
@@ -148,7 +148,7 @@ export function FrontLayer({
             <div
               ref={side === 'left' ? leftCornerRef : rightCornerRef}
               className="Backdrop-frontCorner"
-              style={{ ...kCornerPictureStyle, transform: _cornerTransform(bevel) }}
+              style={{ ...kCornerPictureStyle, transform: cornerTransform(bevel) }}
             >
               <div style={{ filter: kElevation12 }}>
                 <div style={kCornerPaperStyle} />
