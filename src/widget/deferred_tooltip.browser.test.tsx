@@ -29,4 +29,25 @@ describe('a deferred tooltip', () => {
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
   });
+
+  it('never opens for a mouse press that comes before the hover delay, and shuts for a later one', async () => {
+    await preloadTooltip();
+    await render(
+      <DeferredTooltip title="选项">
+        <button type="button" aria-label="选项">
+          O
+        </button>
+      </DeferredTooltip>,
+    );
+    const control = page.getByRole('button', { name: '选项' });
+    // A click as a mouse makes it: over the control, then pressed at once.
+    await userEvent.click(control);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByRole('tooltip').query()).toBeNull();
+    await userEvent.unhover(control);
+    await userEvent.hover(control);
+    await expect.element(page.getByRole('tooltip', { name: '选项' })).toBeVisible();
+    await userEvent.click(control);
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
 });

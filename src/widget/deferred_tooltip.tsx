@@ -86,6 +86,10 @@ export function DeferredTooltip({
     onPointerDown: (event) => {
       own.onPointerDown?.(event);
       if (event.pointerType === 'touch') later(kTouchDelayMs, true);
+      // A press says the reader knows what it does: it shuts the tooltip, and one still waiting
+      // for the hover delay never opens (its first drawing would land in what the press starts).
+      // The pointer must leave and come back for it to show again.
+      else if (event.pointerType === 'mouse') now(false);
     },
     onPointerUp: (event) => {
       own.onPointerUp?.(event);
