@@ -2,16 +2,19 @@ import { startTransition, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 
 /**
- * Whether the element has been visible at least once: false while it or an ancestor is
- * `visibility: hidden`, `display: none` or `content-visibility: hidden`. Work that only a visible
- * element needs can wait for it.
+ * Whether the element has been shown and live at least once: false while it or an ancestor is
+ * `visibility: hidden`, `display: none`, `content-visibility: hidden` or inert. Work that only a
+ * visible element needs can wait for it; an inert one is still on its way in (a layer sliding away
+ * to uncover it), and work started then would land in the motion's frames.
  */
 export function useShownOnce(ref: RefObject<Element | null>): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const element = ref.current;
     if (element === null || shown) return;
-    const visible = () => element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: false });
+    const visible = () =>
+      element.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: false }) &&
+      element.closest('[inert]') === null;
     if (visible()) {
       setShown(true);
       return;

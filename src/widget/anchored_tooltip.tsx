@@ -28,7 +28,13 @@ export function AnchoredTooltip({ anchor, title }: { anchor: HTMLElement; title:
     const on = {
       pointerenter: (event: PointerEvent) => event.pointerType === 'mouse' && later(kHoverDelayMs, true),
       pointerleave: (event: PointerEvent) => event.pointerType === 'mouse' && now(false),
-      pointerdown: (event: PointerEvent) => event.pointerType === 'touch' && later(kTouchDelayMs, true),
+      // A mouse press says the reader knows what it does: it shuts the tooltip, and one still
+      // waiting for the hover delay never opens (its first drawing would land in what the press
+      // starts). The pointer must leave and come back for it to show again.
+      pointerdown: (event: PointerEvent) => {
+        if (event.pointerType === 'touch') later(kTouchDelayMs, true);
+        else if (event.pointerType === 'mouse') now(false);
+      },
       pointerup: (event: PointerEvent) =>
         event.pointerType === 'touch' && later(shown ? kTouchShownMs : 0, false),
       focus: () => anchor.matches(':focus-visible') && now(true),

@@ -39,17 +39,18 @@ function Harness({
   controller,
   frontTitle = 'Front title',
   theme = kLightTheme.value,
+  width = 360,
+  height = kHeight,
 }: {
   controller?: AnimationController;
   frontTitle?: string;
   theme?: Theme;
+  width?: number;
+  height?: number;
 }) {
   return (
     <DocumentTheme theme={theme}>
-      <div
-        data-testid="box"
-        style={{ position: 'relative', width: 360, height: kHeight, background: '#0175C2' }}
-      >
+      <div data-testid="box" style={{ position: 'relative', width, height, background: '#0175C2' }}>
         <Profiler id="backdrop" onRender={onCommit}>
           <Backdrop
             {...(controller ? { controller } : {})}
@@ -100,14 +101,25 @@ async function start(controller?: AnimationController, theme?: Theme) {
     /** The front layer's top edge, from the top of the backdrop. */
     frontTop: () => find(backdropClasses.layer).getBoundingClientRect().top - box.getBoundingClientRect().top,
     contentOpacity: () => Number(getComputedStyle(find(backdropClasses.content)).opacity),
+    /** The bevel as the sheet takes input: where each top corner's diagonal first meets it. */
     bevel: () => {
-      const clip = getComputedStyle(find(backdropClasses.surface)).clipPath;
-      const match = /^polygon\(([\d.]+)px 0px, calc\(100% - ([\d.]+)px\) 0px, 100% ([\d.]+)px/.exec(clip);
-      if (match === null) throw new Error(`Not a bevel: ${clip}`);
-      const [left, right, side] = match.slice(1).map(Number);
-      expect(right).toBe(left);
-      expect(side).toBe(left);
-      return left;
+      const layer = find(backdropClasses.layer);
+      const edge = layer.getBoundingClientRect();
+      // The point (d, d) in from a corner is on the sheet once 2d reaches the bevel.
+      const along = (point: (d: number) => [number, number]) => {
+        let [off, on] = [0, 24];
+        for (let i = 0; i < 16; i++) {
+          const d = (off + on) / 2;
+          if (layer.contains(document.elementFromPoint(...point(d)))) on = d;
+          else off = d;
+        }
+        return off + on;
+      };
+      const left = along((d) => [edge.left + d, edge.top + d]);
+      const right = along((d) => [edge.right - d, edge.top + d]);
+      // Hit testing is exact to about a pixel; the drawing is checked to the pixel below.
+      expect(Math.abs(right - left)).toBeLessThanOrEqual(1.5);
+      return (left + right) / 2;
     },
     titleOpacity: (name: string) =>
       Number(getComputedStyle(page.getByRole('heading', { name, includeHidden: true }).element()).opacity),
@@ -119,11 +131,11 @@ const isGated = (element: Element) => element.closest('[inert]') !== null;
 
 /** The three bars of the toggle's icon on its 48 × 48 grid. */
 function iconBars(toggle: Element) {
-  const svg = toggle.querySelector('svg');
-  if (svg === null) throw new Error('The toggle has no icon');
-  const icon = svg.getBoundingClientRect();
+  const mark = toggle.firstElementChild;
+  if (mark === null) throw new Error('The toggle has no icon');
+  const icon = mark.getBoundingClientRect();
   const unit = 48 / icon.width;
-  return [...svg.querySelectorAll('rect')].map((rect) => {
+  return [...mark.children].map((rect) => {
     const bar = rect.getBoundingClientRect();
     return {
       x: (bar.left - icon.left) * unit,
@@ -208,7 +220,7 @@ describe('at rest', () => {
     expect(backdrop.root.dataset.status).toBe(expected.status);
     expect(backdrop.frontTop()).toBeCloseTo(expected.top, 0);
     expect(backdrop.contentOpacity()).toBeCloseTo(expected.contentOpacity, 3);
-    expect(backdrop.bevel()).toBeCloseTo(expected.bevel, 3);
+    expect(Math.abs(backdrop.bevel() - expected.bevel)).toBeLessThanOrEqual(2);
     expectMark(backdrop.toggle.element(), expected.mark);
 
     await expect.element(page.getByRole('heading', { name: expected.title })).toBeVisible();
@@ -261,7 +273,7 @@ describe('at a controller value', () => {
     const backdrop = await start(controller);
     controller.value = expected.value;
     expect(backdrop.frontTop()).toBeCloseTo(expected.top, 0);
-    expect(backdrop.bevel()).toBeCloseTo(expected.bevel, 3);
+    expect(Math.abs(backdrop.bevel() - expected.bevel)).toBeLessThanOrEqual(2);
     expect(backdrop.contentOpacity()).toBeCloseTo(expected.content, 3);
     expect(backdrop.titleOpacity('Front title')).toBeCloseTo(expected.frontTitle, 3);
     expect(backdrop.titleOpacity('Back title')).toBeCloseTo(expected.backTitle, 3);
@@ -495,22 +507,59 @@ describe('status', () => {
 });
 
 describe('surfaces', () => {
-  it('casts the shadow from a bevelled strip of its own so the bevel does not cut it, and paints no background of its own', async () => {
+  it('casts the shadow from a strip of its own, and paints no background of its own', async () => {
     const backdrop = await start();
     const layer = getComputedStyle(find(backdropClasses.layer));
     const surface = getComputedStyle(find(backdropClasses.surface));
-    const shadowElement = find(backdropClasses.shadow);
-    const shadow = getComputedStyle(shadowElement);
-    expect(shadow.filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
-    expect(shadow.clipPath).toBe('none');
-    expect(getComputedStyle(shadowElement.firstElementChild as Element).clipPath).toBe(surface.clipPath);
-    // The sheet itself is not filtered, so its content is not redrawn through the filter per tick.
+    const filters = [...find(backdropClasses.shadow).querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).filter)
+      .filter((filter) => filter !== 'none');
+    // The edge and the two corners.
+    expect(filters).toHaveLength(3);
+    for (const filter of filters)
+      expect(filter).toMatch(/^drop-shadow\(.+\) drop-shadow\(.+\) drop-shadow\(.+\)$/);
+    // The sheet itself is not filtered, so its content is never drawn through the filter.
     expect(layer.filter).toBe('none');
     expect(layer.clipPath).toBe('none');
     expect(layer.backgroundColor).toBe('rgba(0, 0, 0, 0)');
-    expect(surface.clipPath).toMatch(/^polygon\(/);
     expect(surface.filter).toBe('none');
     expect(getComputedStyle(backdrop.root).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('moves by transforms and opacity alone: no clip or filter is redrawn for a new value', async () => {
+    const controller = testController(1);
+    const backdrop = await start(controller);
+    const elements = [...backdrop.root.querySelectorAll('*')];
+    const look = () =>
+      elements.map((element) => {
+        const { clipPath, filter } = getComputedStyle(element);
+        return { clipPath, filter };
+      });
+    const inline = () =>
+      elements.map((element) =>
+        element instanceof HTMLElement
+          ? Object.fromEntries([...element.style].map((name) => [name, element.style.getPropertyValue(name)]))
+          : {},
+      );
+    const [lookAtRest, inlineAtRest] = [look(), inline()];
+    const written = new Set<string>();
+    const moved = new Set<Element>();
+    for (const value of [0.6, 0.25, 0]) {
+      controller.value = value;
+      expect(look()).toEqual(lookAtRest);
+      inline().forEach((style, i) => {
+        for (const [name, text] of Object.entries(style))
+          if (inlineAtRest[i]?.[name] !== text) {
+            written.add(name);
+            moved.add(elements[i] as Element);
+          }
+      });
+    }
+    expect([...written].sort()).toEqual(['opacity', 'transform']);
+    // Nothing that moves lies inside a filter, which would then be drawn again on every frame.
+    const filtered = (element: Element | null): boolean =>
+      element !== null && (getComputedStyle(element).filter !== 'none' || filtered(element.parentElement));
+    expect([...moved].filter((element) => filtered(element.parentElement))).toEqual([]);
   });
 
   it.each([
@@ -521,8 +570,11 @@ describe('surfaces', () => {
     async ({ theme, sheet }) => {
       await start(undefined, theme());
       expect(getComputedStyle(find(backdropClasses.surface)).backgroundColor).toBe(sheet);
-      const strip = find(backdropClasses.shadow).firstElementChild as Element;
-      expect(getComputedStyle(strip).backgroundColor).toBe(sheet);
+      // The edge and each corner's paper.
+      const papers = [...find(backdropClasses.shadow).querySelectorAll('*')]
+        .map((element) => getComputedStyle(element).backgroundColor)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)');
+      expect(papers).toEqual([sheet, sheet, sheet]);
     },
   );
 
@@ -552,4 +604,100 @@ describe('surfaces', () => {
     expect([type.fontSize, type.fontWeight, type.color]).toEqual(['20px', '500', 'rgb(255, 255, 255)']);
     expect(getComputedStyle(backdrop.toggle.element()).color).toBe('rgb(255, 255, 255)');
   });
+});
+
+/** A picture's pixels, from the PNG a screenshot gives. */
+async function pixelsOf(base64: string): Promise<ImageData> {
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No 2D context');
+  context.drawImage(bitmap, 0, 0);
+  return context.getImageData(0, 0, bitmap.width, bitmap.height);
+}
+
+/**
+ * The sheet's top as a bevel cut by `clip-path` and a strip filtered below it would draw it, for a
+ * bevel of `r`: laid over the layer in place of its own drawing, as the picture to compare with.
+ */
+function drawClippedSheet(layer: HTMLElement, r: number, filter: string): () => void {
+  const bevel = `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`;
+  const paper = `position: absolute; inset: 0; background-color: var(--paper); clip-path: ${bevel}`;
+  const strip = document.createElement('div');
+  strip.style.cssText = `position: absolute; top: 0; left: 0; right: 0; height: 64px; filter: ${filter}`;
+  strip.append(Object.assign(document.createElement('div'), { style: paper }));
+  const sheet = Object.assign(document.createElement('div'), { style: paper });
+  const own = [...layer.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+  for (const child of own) child.style.visibility = 'hidden';
+  layer.append(strip, sheet);
+  return () => {
+    strip.remove();
+    sheet.remove();
+    for (const child of own) child.style.visibility = '';
+  };
+}
+
+describe('the bevel and its shadow', () => {
+  // The content is hidden in both pictures: what is compared is the sheet's own paper and shadow.
+  const kCases = [0, 0.25, 0.5, 0.75, 1].flatMap((value) =>
+    [
+      { theme: 'light', width: 360, height: 640 },
+      { theme: 'dark', width: 360, height: 640 },
+      { theme: 'light', width: 800, height: 400 },
+      { theme: 'dark', width: 800, height: 400 },
+    ].map((size) => ({ value, ...size })),
+  );
+
+  it.each(kCases)(
+    'at $value, $theme, $width wide, look as a clip-path bevel over a filtered strip',
+    async ({ value, theme, width, height }) => {
+      await page.viewport(width, height);
+      try {
+        const controller = testController(value);
+        const screen = await render(
+          <Harness
+            controller={controller}
+            theme={theme === 'dark' ? kDarkTheme.value : kLightTheme.value}
+            width={width}
+            height={height}
+          />,
+        );
+        const box = page.getByTestId('box').element();
+        const layer = find(backdropClasses.layer);
+        find(backdropClasses.content).style.visibility = 'hidden';
+        await nextFrame();
+        await nextFrame();
+        const ours = await pixelsOf(await page.screenshot({ element: box, save: false }));
+        const filter = getComputedStyle(find('Backdrop-frontEdge')).filter;
+        const restore = drawClippedSheet(layer, 12 + 20 * value, filter);
+        await nextFrame();
+        await nextFrame();
+        const theirs = await pixelsOf(await page.screenshot({ element: box, save: false }));
+        restore();
+        // Both top corners with the shadow's reach around them, and the edge between. The pixels the
+        // diagonal crosses may differ by a quarter: the clip-path drawing stacks two anti-aliased
+        // edges there (the strip's and the sheet's), where the squares draw one; all else alike.
+        const top = Math.round(layer.getBoundingClientRect().top - box.getBoundingClientRect().top);
+        screen.unmount();
+        expect([ours.width, theirs.width]).toEqual([width, width]);
+        const r = 12 + 20 * value;
+        const faults: string[] = [];
+        for (let y = Math.max(0, top - 20); y < top + 64; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            const difference = Math.max(
+              ...[0, 1, 2].map((c) => Math.abs((ours.data[i + c] ?? 0) - (theirs.data[i + c] ?? 0))),
+            );
+            // From the pixel's centre to the diagonal, along x (x + y = r at each corner).
+            const fromDiagonal = Math.min(x, width - 1 - x) + (y - top) + 1 - r;
+            const allowed = y >= top && Math.abs(fromDiagonal) < 1.5 ? 64 : 3;
+            if (difference > allowed) faults.push(`(${x}, ${y - top}) by ${difference}`);
+          }
+        }
+        expect(faults).toEqual([]);
+      } finally {
+        await page.viewport(360, 640);
+      }
+    },
+  );
 });

@@ -62,4 +62,26 @@ describe('a deferred tooltip', () => {
     expect(document.querySelector('[role="tooltip"]')).not.toBeNull();
     await expect.element(page.getByRole('tooltip'), { timeout: 4000 }).not.toBeInTheDocument();
   });
+
+  it('never opens for a mouse press that comes before the hover delay, and shuts for a later one', async () => {
+    await preloadTooltip();
+    await render(
+      <DeferredTooltip title="设置">
+        <button type="button" aria-label="设置">
+          O
+        </button>
+      </DeferredTooltip>,
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const control = page.getByRole('button', { name: '设置' });
+    // A click as a mouse makes it: over the control, then pressed at once.
+    await userEvent.click(control);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(page.getByRole('tooltip').query()).toBeNull();
+    await userEvent.unhover(control);
+    await userEvent.hover(control);
+    await expect.element(page.getByRole('tooltip', { name: '设置' })).toBeVisible();
+    await userEvent.click(control);
+    await expect.element(page.getByRole('tooltip')).not.toBeInTheDocument();
+  });
 });

@@ -15,6 +15,9 @@ export interface CrossFadeTransitionProps {
 }
 
 // Each child shows only over its own half of the progress, so at 0.5 neither does.
+const secondOpacity = (p: number) => clampUnit(1 - 2 * p);
+const firstOpacity = (p: number) => clampUnit(2 * p - 1);
+
 function show(element: HTMLElement | null, opacity: number): void {
   if (element === null) return;
   element.style.opacity = String(opacity);
@@ -32,15 +35,21 @@ export function CrossFadeTransition({
   const firstRef = useRef<HTMLHeadingElement>(null);
   const secondRef = useRef<HTMLHeadingElement>(null);
   const write = useCallback((p: number) => {
-    show(secondRef.current, clampUnit(1 - 2 * p));
-    show(firstRef.current, clampUnit(2 * p - 1));
+    show(secondRef.current, secondOpacity(p));
+    show(firstRef.current, firstOpacity(p));
   }, []);
   useAnimation(progress, write);
+  // Drawn right in the first frame too, the pre-rendered one included.
+  const [second, first] = [secondOpacity(progress.value), firstOpacity(progress.value)];
   return (
     // Styled by the backdrop's sheet (.Backdrop-crossFade).
     <div className="Backdrop-crossFade" style={{ placeItems: alignment }}>
-      <h1 ref={secondRef}>{secondChild}</h1>
-      <h1 ref={firstRef}>{firstChild}</h1>
+      <h1 ref={secondRef} style={{ opacity: second }} aria-hidden={second === 0 || undefined}>
+        {secondChild}
+      </h1>
+      <h1 ref={firstRef} style={{ opacity: first }} aria-hidden={first === 0 || undefined}>
+        {firstChild}
+      </h1>
     </div>
   );
 }

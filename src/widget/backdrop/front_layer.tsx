@@ -43,10 +43,58 @@ const kElevation12 = [
   'drop-shadow(0px 12px 9px rgba(0, 0, 0, 0.14))',
   'drop-shadow(0px 5px 11px rgba(0, 0, 0, 0.12))',
 ].join(' ');
+/** How far beyond its shape the shadow shows: three deviations of the widest blur (11 px), rounded up. */
+const kShadowReach = 20;
+
+const kMinBevel = _kFrontHeadingBevelRadius(0);
+/** The largest bevel: the sheet and its content are cut to it once, under the corners. */
+const kMaxBevel = _kFrontHeadingBevelRadius(1);
+/** Each top corner's window: the largest bevel and the shadow's reach beyond it. */
+const kCornerWindow = kMaxBevel + kShadowReach;
+// A corner's paper and shadow are drawn once, for the smallest bevel, in a picture that runs past its
+// window on both sides at every offset, so the picture's own ends never show: a larger bevel is the
+// same picture slid sideways by the difference, as the diagonal then meets the top edge further in.
+const kCornerPictureLeft = -(kShadowReach + (kMaxBevel - kMinBevel) + 8);
+const kCornerPictureWidth = kCornerWindow + kShadowReach + 8 - kCornerPictureLeft;
+const kCornerDiagonal = kMinBevel - kCornerPictureLeft;
+
+/** The transform of each corner's picture for a bevel of `r` (mirrored with its window on the right). */
+const cornerTransform = (r: number): string => `translateX(${r - kMinBevel}px)`;
+
+// The windows start above the top edge, where the shadow shows, and end at the largest bevel: below
+// it the surface covers all.
+const kWindowStyle: CSSProperties = {
+  top: -kShadowReach,
+  height: kShadowReach + kMaxBevel,
+};
+const kCornerWindowStyle: CSSProperties = { ...kWindowStyle, width: kCornerWindow };
+const kEdgeWindowStyle: CSSProperties = { ...kWindowStyle, left: kCornerWindow, right: kCornerWindow };
+// The edge between the corners, run past its window at both ends.
+const kEdgeStyle: CSSProperties = {
+  top: kShadowReach,
+  left: -kShadowReach - 8,
+  right: -kShadowReach - 8,
+  height: kShadowStripHeight,
+  filter: kElevation12,
+};
+const kCornerPictureStyle: CSSProperties = {
+  top: kShadowReach,
+  left: kCornerPictureLeft,
+  width: kCornerPictureWidth,
+  height: kShadowStripHeight,
+};
+const kCornerPaperStyle: CSSProperties = {
+  clipPath: `polygon(${kCornerDiagonal}px 0, 100% 0, 100% 100%, 0 100%, 0 ${kCornerDiagonal}px)`,
+};
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
-// Its own compositing layer: fading it and reshaping the bevel above it then do not repaint it.
+// Its own compositing layer: fading it does not repaint it.
 const kContentStyle: CSSProperties = { ...kFill, willChange: 'opacity' };
+const kLayerStyle: CSSProperties = { willChange: 'transform' };
+// Cut once to the largest bevel; below it, the corners' squares draw the bevel of the moment.
+const kSurfaceStyle: CSSProperties = {
+  clipPath: `polygon(${kMaxBevel}px 0, calc(100% - ${kMaxBevel}px) 0, 100% ${kMaxBevel}px, 100% 100%, 0 100%, 0 ${kMaxBevel}px)`,
+};
 
 export const frontLayerClasses = {
   layer: 'Backdrop-frontLayer',
@@ -67,34 +115,49 @@ export function FrontLayer({
   children: ReactNode;
 }) {
   const layerRef = useRef<HTMLDivElement>(null);
-  const surfaceRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const shadowShapeRef = useRef<HTMLDivElement>(null);
+  const leftCornerRef = useRef<HTMLDivElement>(null);
+  const rightCornerRef = useRef<HTMLDivElement>(null);
+  // Transforms and opacity only: each tick is composited, with nothing painted again.
   const write = useCallback((t: number) => {
     const r = _kFrontHeadingBevelRadius(t);
-    const bevel = `polygon(${r}px 0, calc(100% - ${r}px) 0, 100% ${r}px, 100% 100%, 0 100%, 0 ${r}px)`;
     // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
     layerRef.current?.style.setProperty(
       'transform',
       `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
     );
-    surfaceRef.current?.style.setProperty('clip-path', bevel);
-    shadowShapeRef.current?.style.setProperty('clip-path', bevel);
+    leftCornerRef.current?.style.setProperty('transform', cornerTransform(r));
+    rightCornerRef.current?.style.setProperty('transform', cornerTransform(r));
     contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
   }, []);
   useAnimation(controller, write);
+  // Drawn right in the first frame too, the pre-rendered one included; the ticks take over from it.
+  const bevel = _kFrontHeadingBevelRadius(controller.value);
   return (
-    // Only the bevelled surface takes pointer input: a tap in a cut-off corner reaches what lies
-    // below. Placed and painted by the backdrop's sheet, under the bar (kBackAppBarHeight).
-    <div ref={layerRef} className={frontLayerClasses.layer} style={{ willChange: 'transform' }}>
-      <div
-        className={frontLayerClasses.shadow}
-        aria-hidden
-        style={{ height: kShadowStripHeight, filter: kElevation12 }}
-      >
-        <div ref={shadowShapeRef} className="Backdrop-frontShadowShape" />
+    // Only the sheet's paper takes pointer input (the surface, cut to the largest bevel, and each
+    // corner's square): a tap in a cut-off corner reaches what lies below. Placed and painted by the
+    // backdrop's sheet, under the bar (kBackAppBarHeight).
+    <div ref={layerRef} className={frontLayerClasses.layer} style={kLayerStyle}>
+      <div className={frontLayerClasses.shadow} aria-hidden>
+        {/* Each part is filtered inside a layer of its own that is only ever moved, never redrawn. */}
+        <div className="Backdrop-frontWindow" style={kEdgeWindowStyle}>
+          <div className="Backdrop-frontEdge" style={kEdgeStyle} />
+        </div>
+        {(['left', 'right'] as const).map((side) => (
+          <div key={side} className="Backdrop-frontWindow" data-side={side} style={kCornerWindowStyle}>
+            <div
+              ref={side === 'left' ? leftCornerRef : rightCornerRef}
+              className="Backdrop-frontCorner"
+              style={{ ...kCornerPictureStyle, transform: cornerTransform(bevel) }}
+            >
+              <div style={{ filter: kElevation12 }}>
+                <div style={kCornerPaperStyle} />
+              </div>
+            </div>
+          </div>
+        ))}
       </div>
-      <main ref={surfaceRef} className={frontLayerClasses.surface}>
+      <main className={frontLayerClasses.surface} style={kSurfaceStyle}>
         <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
             {children}

@@ -2,30 +2,39 @@ import { useCallback, useRef } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { useAnimation } from '../../toolkit/use_animation';
 
-// On a 48 × 48 grid: each bar is 36 × 4 about its centre; the menu's bars are centred at
-// y = 14, 24 and 34, the close mark's two cross at (24, 24).
-const kBar = { x: -18, y: -2, width: 36, height: 4 } as const;
+// In a 24-pixel box each bar is 18 × 2 about the centre; the menu's bars lie at 5 above it, on it and
+// 5 below it, the close mark's two cross on it.
+function barTransforms(t: number): [string, string, string] {
+  const closing = 1 - t;
+  return [
+    `translateY(${-5 + 5 * closing}px) rotate(${45 * closing}deg)`,
+    `scaleX(${t})`,
+    `translateY(${5 - 5 * closing}px) rotate(${-45 * closing}deg)`,
+  ];
+}
 
-/** A menu mark at progress 1 that turns into a close mark (×) at 0, frame by frame without a render. */
+/**
+ * A menu mark at progress 1 that turns into a close mark (×) at 0, frame by frame without a render.
+ * Each bar is an element of its own moved by a transform, so a tick is composited and paints nothing.
+ */
 export function MenuCloseIcon({ progress }: { progress: AnimationController }) {
-  const topRef = useRef<SVGRectElement>(null);
-  const middleRef = useRef<SVGRectElement>(null);
-  const bottomRef = useRef<SVGRectElement>(null);
+  const barsRef = useRef<HTMLSpanElement>(null);
   const write = useCallback((t: number) => {
-    const closing = 1 - t;
-    topRef.current?.setAttribute('transform', `translate(24 ${14 + 10 * closing}) rotate(${45 * closing})`);
-    middleRef.current?.setAttribute('transform', `translate(24 24) scale(${t} 1)`);
-    bottomRef.current?.setAttribute(
-      'transform',
-      `translate(24 ${34 - 10 * closing}) rotate(${-45 * closing})`,
-    );
+    const bars = barsRef.current?.children;
+    if (bars === undefined) return;
+    barTransforms(t).forEach((transform, i) => {
+      const bar = bars[i];
+      if (bar instanceof HTMLElement) bar.style.transform = transform;
+    });
   }, []);
   useAnimation(progress, write);
+  // Drawn right in the first frame too, the pre-rendered one included.
+  const initial = barTransforms(progress.value);
   return (
-    <svg viewBox="0 0 48 48" width={24} height={24} fill="currentColor" aria-hidden focusable="false">
-      <rect ref={topRef} {...kBar} />
-      <rect ref={middleRef} {...kBar} />
-      <rect ref={bottomRef} {...kBar} />
-    </svg>
+    <span ref={barsRef} className="Backdrop-menuClose" aria-hidden>
+      {initial.map((transform, i) => (
+        <span key={i} style={{ transform }} />
+      ))}
+    </span>
   );
 }
