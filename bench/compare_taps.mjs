@@ -15,9 +15,9 @@ const option = (name, fallback) =>
 const kFirst = option('first', 6);
 const kAgain = option('again', 4);
 
-async function round(browser, url, diseases, index) {
-  const session = await startTapSession(browser, url, { diseases });
-  const { page } = session;
+async function round(browser, url, known, index) {
+  const session = await startTapSession(browser, url, { diseases: known });
+  const { page, diseases } = session;
   try {
     // Spread over the lists, moved on every round, so each round sees other documents.
     const picks = Array.from(
@@ -34,7 +34,7 @@ async function round(browser, url, diseases, index) {
     await openCategory(page, picks[0].category);
     for (let i = 0; i < kAgain; i++) again.push(await oneTap(page, picks[0]));
     await closeCategory(page);
-    return { first, again, diseases: session.diseases, errors: session.errors };
+    return { first, again, diseases, errors: session.errors };
   } finally {
     await session.context.close();
   }
