@@ -54,6 +54,10 @@ export function DeferredTooltip({
 }) {
   const module = useDeferredModule(kTooltipModule, false);
   const [open, setOpen] = useState(false);
+  // Built the first time it opens: a page's bar buttons are drawn with the page, their tooltips
+  // seldom, and a tooltip costs more to build than its button.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [timer] = useState(oneTimer);
   const later = (ms: number, value: boolean) => timer.start(() => setOpen(value), ms);
@@ -105,7 +109,7 @@ export function DeferredTooltip({
   return (
     <>
       {control}
-      {module === undefined || Tooltip === undefined ? null : (
+      {!opened || module === undefined || Tooltip === undefined ? null : (
         <module.MuiThemed>
           <Tooltip
             title={title}
