@@ -49,6 +49,8 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   return load.key === key ? load.value : { status: 'pending' };
 }
 
+export { rehearse } from './prescription/rehearsal';
+
 /** Builds now what the page's first render would otherwise build: the herb and formula tables. */
 export function warmUp(): void {
   void kMateria.value;
