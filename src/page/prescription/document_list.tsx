@@ -82,6 +82,8 @@ interface DocumentListProps {
   /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
   place?: string | null;
   disease?: ChildCategory | null;
+  /** Drawn out of sight only (see rehearse): not the page's list to tests or the keyboard. */
+  unseen?: boolean;
 }
 
 /** Where a row's pattern is in the document, as an address names it: "2", or "2.3". */
@@ -143,6 +145,7 @@ export function DocumentList({
   materia = null,
   place = null,
   disease = null,
+  unseen = false,
 }: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   useStyleSheet(listStyles);
@@ -176,10 +179,9 @@ export function DocumentList({
     <div
       ref={scrollRef}
       className="DocumentList-root"
-      data-testid="document-list"
+      data-testid={unseen ? undefined : 'document-list'}
       // Focusable, so the list scrolls from the keyboard too.
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-      tabIndex={0}
+      tabIndex={unseen ? -1 : 0}
       aria-label="证型"
       style={{ '--document-color': textColor } as CSSProperties}
     >

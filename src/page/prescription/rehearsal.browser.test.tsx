@@ -20,13 +20,15 @@ describe('the out-of-sight first draw', () => {
   it('draws a document unseen and out of reach, then leaves nothing behind, once per run', async () => {
     const before = [...document.body.children];
     // What the host held each time it changed, as it comes and goes within a few frames.
-    const seen: { headings: string[]; hidden: boolean; reached: boolean }[] = [];
+    const seen: { headings: string[]; apart: boolean; hidden: boolean; reached: boolean }[] = [];
     const watch = new MutationObserver(() => {
       const host = rehearsalHost();
       if (!(host instanceof HTMLElement)) return;
       const style = getComputedStyle(host);
       seen.push({
         headings: [...host.querySelectorAll('h2')].map((h) => h.textContent),
+        // Never taken for the page's own list, by a test or by the keyboard.
+        apart: host.querySelector('[data-testid], [tabindex="0"]') === null,
         hidden: host.getAttribute('aria-hidden') === 'true' && style.visibility === 'hidden',
         reached:
           style.pointerEvents !== 'none' || document.elementFromPoint(100, 100)?.closest('[inert]') != null,
@@ -40,7 +42,7 @@ describe('the out-of-sight first draw', () => {
       watch.disconnect();
     }
     expect(seen.at(-1)?.headings).toEqual(['先证', '后证']);
-    expect(seen.every((moment) => moment.hidden && !moment.reached)).toBe(true);
+    expect(seen.every((moment) => moment.apart && moment.hidden && !moment.reached)).toBe(true);
     expect([...document.body.children]).toEqual(before);
     rehearse(kDocument);
     await frames(3);

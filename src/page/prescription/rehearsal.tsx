@@ -42,6 +42,7 @@ export function rehearse(document: DiseaseDocument): void {
           textColor="currentColor"
           extras={document.extras}
           materia={kMateria.value}
+          unseen
         />
       </Rehearsal>,
     ),
