@@ -136,11 +136,13 @@ test.describe('search', () => {
     page,
   }) => {
     // Typed addresses, as a reader following two shared links would.
+    // The page on top: the one it covers has places of the same names.
+    const shown = page.locator('.navigator-page:not([data-covered="true"]):not([data-closing])');
     await page.goto('./#/prescription/1_1');
     await dismissDisclaimer(page);
-    await expect(page.locator('[data-place="1"]')).toBeVisible();
+    await expect(shown.locator('[data-place="1"]')).toBeVisible();
     await page.goto('./#/prescription/6_2/1.2');
-    await expect(page.locator('[data-place="1.2"]')).toBeVisible();
+    await expect(shown.locator('[data-place="1.2"]')).toBeVisible();
     await page.goto('./#/search/');
     const recents = page.getByRole('list', { name: '最近浏览' }).getByRole('button');
     await expect(recents).toHaveCount(2);
