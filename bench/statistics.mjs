@@ -20,6 +20,7 @@ export function summary(values) {
     count: sorted.length,
     min: sorted[0] ?? null,
     median: median(sorted),
+    p90: percentile(sorted, 90),
     p95: percentile(sorted, 95),
     max: sorted.at(-1) ?? null,
   };

@@ -1,9 +1,10 @@
 // Tap to the disease page: from a tap on a disease row to its bar, then its first pattern, painted.
 // `--trace` also records one first-visit tap as a Chromium performance trace (reports/tap-trace.json)
 // and prints where its main-thread time went.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { printTable, round, show, summary } from './statistics.mjs';
+import os from 'node:os';
+import { median, percentile, printTable, round, show, summary } from './statistics.mjs';
 import { dismissDisclaimer, kCpuSlowdown, kGridSelector, kRoot, openPage, settle } from './browser.mjs';
 
 const kTaps = 20;
@@ -80,14 +81,14 @@ async function waitForSwitcherAtRest(page) {
 }
 
 /** Opens a category; `rest` lets the list have its idle time first, as a reader looking over it would. */
-async function openCategory(page, category, { rest = true } = {}) {
+export async function openCategory(page, category, { rest = true } = {}) {
   await gridCell(page, category).tap();
   await page.getByRole('list', { name: category, exact: true }).waitFor();
   await waitForSwitcherAtRest(page);
   if (rest) await settle(page);
 }
 
-async function closeCategory(page) {
+export async function closeCategory(page) {
   await page.getByRole('button', { name: '后退', exact: true }).tap();
   await page.locator(kGridSelector).first().waitFor();
   await waitForSwitcherAtRest(page);
@@ -95,7 +96,7 @@ async function closeCategory(page) {
 }
 
 /** The categories and their diseases as the home screen lists them. */
-async function discoverDiseases(page) {
+export async function discoverDiseases(page) {
   const categories = await page
     .locator(kGridSelector)
     .evaluateAll((cells) => cells.map((cell) => cell.textContent.trim()));
@@ -112,7 +113,7 @@ async function discoverDiseases(page) {
   return diseases;
 }
 
-async function oneTap(page, { category, name }) {
+export async function oneTap(page, { category, name }) {
   await page.evaluate(armTapProbe, name);
   await diseaseRow(page, category, name).tap();
   await page.waitForFunction(() => window.__tap.afterFrame.pattern !== undefined);
@@ -146,10 +147,10 @@ const kTraceCategories = [
 ];
 
 /** Records one tap as a Chromium performance trace and returns its events. */
-async function traceTap(page, cdp, disease) {
+export async function traceTap(page, cdp, disease, { categories = [], file = 'tap-trace.json' } = {}) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: kTraceCategories },
+    traceConfig: { includedCategories: [...kTraceCategories, ...categories] },
   });
   const tap = await oneTap(page, disease);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -163,7 +164,8 @@ async function traceTap(page, cdp, disease) {
   }
   await cdp.send('IO.close', { handle: stream });
   const { traceEvents } = JSON.parse(text);
-  writeFileSync(join(kRoot, 'reports', 'tap-trace.json'), JSON.stringify({ traceEvents }));
+  mkdirSync(join(kRoot, 'reports'), { recursive: true });
+  writeFileSync(join(kRoot, 'reports', file), JSON.stringify({ traceEvents }));
   return { tap, events: traceEvents };
 }
 
@@ -313,8 +315,13 @@ function printBreakdown(disease, breakdown) {
   );
 }
 
-export async function benchTaps(browser, url, { trace = process.argv.includes('--trace') } = {}) {
-  const { context, page, cdp, errors } = await openPage(browser, { throttle: false });
+/**
+ * A fresh page of the app at `url` at rest on its home screen, with the offline worker in control
+ * when it takes control in time, and the diseases the lists show (found before the CPU is slowed).
+ */
+export async function startTapSession(browser, url, { diseases = null } = {}) {
+  const session = await openPage(browser, { throttle: false });
+  const { page, cdp } = session;
   try {
     await page.goto(url);
     await dismissDisclaimer(page);
@@ -326,10 +333,22 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
         () => false,
       );
     await settle(page);
-    const diseases = await discoverDiseases(page);
-    if (diseases.length === 0) throw new Error('No disease found in the category lists.');
+    const found = diseases ?? (await discoverDiseases(page));
+    if (found.length === 0) throw new Error('No disease found in the category lists.');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    return { ...session, workerControls, diseases: found };
+  } catch (error) {
+    await session.context.close();
+    throw error;
+  }
+}
 
+/** The tap among `taps` whose first pattern came last. */
+export const worstTap = (taps) => taps.reduce((worst, tap) => (tap.pattern > worst.pattern ? tap : worst));
+
+export async function benchTaps(browser, url, { trace = process.argv.includes('--trace') } = {}) {
+  const { context, page, cdp, errors, workerControls, diseases } = await startTapSession(browser, url);
+  try {
     // Spread over all the diseases, a category at a time, so each document is opened for the first time.
     const count = Math.min(kTaps, Math.floor(diseases.length / 2));
     const spread = (offset) =>
@@ -369,6 +388,7 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
       click: summary(taps.map((t) => t.click)),
       bar: summary(taps.map((t) => t.bar)),
       pattern: summary(taps.map((t) => t.pattern)),
+      worst: worstTap(taps).name,
       samples: taps.map((t) => ({
         name: t.name,
         click: round(t.click),
@@ -393,17 +413,30 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
       show(f.bar.median),
       range(f.bar),
       show(f.pattern.median),
-      show(f.pattern.p95),
+      show(f.pattern.p90),
       range(f.pattern),
+      f.worst,
     ];
     printTable(
       `Tap on a disease row: ms from its pointerdown to the click, and to the page's bar and first pattern painted, CPU ×${kCpuSlowdown}`,
-      ['taps', 'count', 'click', 'bar', 'bar range', 'pattern', 'p95', 'pattern range'],
+      ['taps', 'count', 'click', 'bar', 'bar range', 'pattern', 'p90', 'pattern range', 'worst'],
       [
         row(`${varied.length} different diseases (first visit)`, result.firstVisit),
         row(`${hasty.length} more, tapped as their list comes to rest`, result.firstVisitTappedAtOnce),
         row(`${repeatedDisease.name} again (seen before)`, result.seenBefore),
       ],
+    );
+    const all = [...varied, ...hasty];
+    const worst = worstTap(all);
+    console.log(
+      `  Over all ${all.length} first visits: pattern median ${show(median(all.map((t) => t.pattern)))}, ` +
+        `p90 ${show(
+          percentile(
+            [...all.map((t) => t.pattern)].sort((a, b) => a - b),
+            90,
+          ),
+        )}, ` +
+        `worst ${show(worst.pattern)} (${worst.name}); load ${os.loadavg()[0].toFixed(1)}`,
     );
     console.log(
       `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}`,

@@ -256,35 +256,53 @@ describe('the asset cache', () => {
 });
 
 describe('a document fetched ahead', () => {
-  it("is drawn with the page's first frame: its bar and first pattern, never a progress indicator", async () => {
-    const child = entry(31);
-    const other = entry(32);
-    serve({
-      [child.jsonPath]: JSON.stringify({ data: [single('先证'), single('后证')] }),
-      [other.jsonPath]: 'never',
-    });
-    // As in the app, the page's code is there before a row is tapped (it loads after the first frame).
-    const { screen } = await renderFrame(<p>home</p>, { hash: hashOf(other) });
-    await expect.element(page.getByRole('button', { name: '自测本病' })).toBeVisible();
-    await screen.unmount();
-    prefetchDisease(child);
-    await kDiseaseDocuments.load(child.jsonPath);
-    const spinners: Element[] = [];
-    const watch = new MutationObserver(() =>
-      spinners.push(...document.querySelectorAll('[role="progressbar"]')),
-    );
-    watch.observe(document.body, { childList: true, subtree: true });
-    try {
-      await renderFrame(<p>home</p>, { hash: hashOf(child) });
-      // Nothing waited for: the render itself drew them.
-      expect(document.querySelector('main h2')?.textContent).toBe('先证');
-      expect(document.querySelector('header h1')?.textContent).toBe(child.name);
-      await frames();
-      expect(spinners).toEqual([]);
-    } finally {
-      watch.disconnect();
-    }
-  });
+  const headings = () => [...document.querySelectorAll('main h2, main h3')].map((h) => h.textContent);
+
+  it.each([
+    {
+      label: 'single patterns',
+      at: 31,
+      data: [single('先证'), single('后证')],
+      first: ['先证'],
+      all: ['先证', '后证'],
+    },
+    {
+      label: 'a group first',
+      at: 33,
+      data: [{ name: '大组', children: [single('子一'), single('子二')] }, single('后证')],
+      first: ['大组', '子一'],
+      all: ['大组', '子一', '子二', '后证'],
+    },
+  ])(
+    "is drawn with the page's first frame: its bar and first pattern, never a progress indicator ($label)",
+    async ({ at, data, first, all }) => {
+      const child = entry(at);
+      const other = entry(32);
+      serve({ [child.jsonPath]: JSON.stringify({ data }), [other.jsonPath]: 'never' });
+      // As in the app, the page's code is there before a row is tapped (it loads after the first frame).
+      const { screen } = await renderFrame(<p>home</p>, { hash: hashOf(other) });
+      await expect.element(page.getByRole('button', { name: '自测本病' })).toBeVisible();
+      await screen.unmount();
+      prefetchDisease(child);
+      await kDiseaseDocuments.load(child.jsonPath);
+      const spinners: Element[] = [];
+      const watch = new MutationObserver(() =>
+        spinners.push(...document.querySelectorAll('[role="progressbar"]')),
+      );
+      watch.observe(document.body, { childList: true, subtree: true });
+      try {
+        await renderFrame(<p>home</p>, { hash: hashOf(child) });
+        // Nothing waited for: the render itself drew them, and only them (the tap's answer is
+        // the bar and the first pattern; the rest of the screen follows that frame).
+        expect(headings()).toEqual(first);
+        expect(document.querySelector('header h1')?.textContent).toBe(child.name);
+        await expect.poll(headings).toEqual(all);
+        expect(spinners).toEqual([]);
+      } finally {
+        watch.disconnect();
+      }
+    },
+  );
 });
 
 describe('line breaks', () => {

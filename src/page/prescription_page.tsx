@@ -8,6 +8,7 @@ import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
 import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
 import { itemColor } from '../common/themes';
+import { addPostFrameCallback } from '../toolkit/first_frame';
 import { useRouteArgument } from '../toolkit/navigator_view';
 import { DocumentList, RenderNameContext } from './prescription/document_list';
 import { useNameLinks } from './prescription/name_links';
@@ -48,6 +49,8 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
   return load.key === key ? load.value : { status: 'pending' };
 }
 
+export { rehearse } from './prescription/rehearsal';
+
 /** Builds now what the page's first render would otherwise build: the herb and formula tables. */
 export function warmUp(): void {
   void kMateria.value;
@@ -59,12 +62,15 @@ function useRecordRecent(entry: ChildCategory | undefined, place: string | null,
   useEffect(() => {
     if (entry === undefined) return;
     if (place !== null && patternName === null) return;
-    kRecents.value.record({
-      document: diseasePath(entry),
-      place: patternName === null ? null : place,
-      name: patternName ?? entry.name,
-      disease: entry.name,
-    });
+    // After the page's first frame: the tap's answer does not wait for the list's storage write.
+    return addPostFrameCallback(() =>
+      kRecents.value.record({
+        document: diseasePath(entry),
+        place: patternName === null ? null : place,
+        name: patternName ?? entry.name,
+        disease: entry.name,
+      }),
+    );
   }, [entry, place, patternName]);
 }
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
+import { addPostFrameCallback } from './first_frame';
 
 /** Whether keyboard focus is nowhere a reader can use: on the body, gone, or in an inert part. */
 export function focusIsLost(): boolean {
@@ -39,12 +40,24 @@ export function focusWhenInteractive(element: HTMLElement): () => void {
 
 /**
  * Moves focus to `target` when the calling content arrives and focus was lost with what it
- * replaces (a tapped control that faded out, a page that closed).
+ * replaces (a tapped control that faded out, a page that closed). With `afterPaint`, not before
+ * the content's first frame has been drawn: a page that answers a tap draws first, and the focus
+ * change (its events and restyle) comes right after.
  */
-export function useFocusOnArrival(target: RefObject<HTMLElement | null>, enabled = true): void {
+export function useFocusOnArrival(
+  target: RefObject<HTMLElement | null>,
+  enabled = true,
+  { afterPaint = false }: { afterPaint?: boolean } = {},
+): void {
   useEffect(() => {
     const element = target.current;
     if (!enabled || element === null) return;
-    return focusWhenInteractive(element);
-  }, [target, enabled]);
+    if (!afterPaint) return focusWhenInteractive(element);
+    let cancel: () => void = () => undefined;
+    const cancelFrame = addPostFrameCallback(() => (cancel = focusWhenInteractive(element)));
+    return () => {
+      cancelFrame();
+      cancel();
+    };
+  }, [target, enabled, afterPaint]);
 }

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
+import { addPostFrameCallback } from './first_frame';
 
 /**
  * Whether the element has been shown and live at least once: false while it or an ancestor is
@@ -20,15 +21,24 @@ export function useShownOnce(ref: RefObject<Element | null>): boolean {
       return;
     }
     // Watch the attributes of every ancestor: a hidden layer is uncovered by one of them changing.
+    // Looked at once the change's frame is drawn: asking at once would force that frame's style
+    // and layout in the middle of whatever changed them (a page opening over this one, a press).
+    let pending: (() => void) | null = null;
     const observer = new MutationObserver(() => {
-      if (!visible()) return;
-      observer.disconnect();
-      // Uncovered by a press: the work it waited for must not hold back that press's frame.
-      startTransition(() => setShown(true));
+      pending ??= addPostFrameCallback(() => {
+        pending = null;
+        if (!visible()) return;
+        observer.disconnect();
+        // Uncovered by a press: the work it waited for must not hold back the next frames either.
+        startTransition(() => setShown(true));
+      });
     });
     for (let node: Element | null = element; node !== null; node = node.parentElement)
       observer.observe(node, { attributes: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      pending?.();
+    };
   }, [ref, shown]);
   return shown;
 }

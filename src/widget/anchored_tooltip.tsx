@@ -13,6 +13,10 @@ const kTouchShownMs = 1500;
  */
 export function AnchoredTooltip({ anchor, title }: { anchor: HTMLElement; title: string }) {
   const [open, setOpen] = useState(false);
+  // Built the first time it opens: a page's bar buttons are drawn with the page, their tooltips
+  // seldom, and a tooltip costs more to build than its button.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = false;
@@ -57,6 +61,7 @@ export function AnchoredTooltip({ anchor, title }: { anchor: HTMLElement; title:
       removeEventListener('keydown', onKey);
     };
   }, [anchor]);
+  if (!opened) return null;
   return (
     <Tooltip
       title={title}

@@ -82,6 +82,8 @@ interface DocumentListProps {
   /** A pattern to scroll to and mark briefly: "2", or "2.3" for a sub-pattern. */
   place?: string | null;
   disease?: ChildCategory | null;
+  /** Drawn out of sight only (see rehearse): not the page's list to tests or the keyboard. */
+  unseen?: boolean;
 }
 
 /** Where a row's pattern is in the document, as an address names it: "2", or "2.3". */
@@ -143,6 +145,7 @@ export function DocumentList({
   materia = null,
   place = null,
   disease = null,
+  unseen = false,
 }: DocumentListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   useStyleSheet(listStyles);
@@ -153,10 +156,12 @@ export function DocumentList({
     () => ({ disease, color: textColor, materia, notes: extras.notes }),
     [disease, textColor, materia, extras.notes],
   );
-  // The first frame of the page's top builds only the rows on screen; the rows just past it come
-  // once it is drawn. A page opened at a place builds the target's neighbours at once, so the rows
-  // around it stay put while it is scrolled to.
+  // The first frame of the page's top builds its first pattern only (with the note or group name
+  // above it): that frame is the tap's answer, and the page is still fading in. The rest of the
+  // screen and the rows just past it come once it is drawn. A page opened at a place builds the
+  // target's neighbours at once, so the rows around it stay put while it is scrolled to.
   const drawn = useDrawnOnce() || place !== null;
+  const lastBuilt = drawn ? rows.length : firstPatternRow(rows) + 1;
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -174,16 +179,15 @@ export function DocumentList({
     <div
       ref={scrollRef}
       className="DocumentList-root"
-      data-testid="document-list"
+      data-testid={unseen ? undefined : 'document-list'}
       // Focusable, so the list scrolls from the keyboard too.
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
-      tabIndex={0}
+      tabIndex={unseen ? -1 : 0}
       aria-label="证型"
       style={{ '--document-color': textColor } as CSSProperties}
     >
       <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+          const row = item.index < lastBuilt ? rows[item.index] : undefined;
           if (row === undefined) return null;
           return (
             <div
@@ -203,6 +207,12 @@ export function DocumentList({
       </div>
     </div>
   );
+}
+
+/** The index of the first row that holds a pattern's fields, or the last row if none does. */
+function firstPatternRow(rows: readonly DocumentRow[]): number {
+  const found = rows.findIndex((row) => row.kind === 'single' || row.kind === 'child');
+  return found < 0 ? rows.length - 1 : found;
 }
 
 /** False until the first frame holding the component has been drawn. */

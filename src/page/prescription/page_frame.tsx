@@ -26,9 +26,10 @@ export function PrescriptionFrame({
   useStyleSheet(frameStyles);
   const pop = usePopPage();
   useDocumentTitle(documentTitleOf(title));
-  // Focus moves to the page's name as it opens (a reader hears which disease it is).
+  // Focus moves to the page's name as it opens (a reader hears which disease it is), once the
+  // page's first frame is drawn.
   const heading = useRef<HTMLHeadingElement>(null);
-  useFocusOnArrival(heading);
+  useFocusOnArrival(heading, true, { afterPaint: true });
   return (
     <div className="PrescriptionFrame-root">
       <header className="PrescriptionFrame-bar">

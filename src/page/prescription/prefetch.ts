@@ -1,17 +1,26 @@
 import type { ChildCategory } from '../../common/data';
 import { kDiseaseDocuments } from '../../common/disease_documents';
 
-// The disease page's code; the same module the route loads, so this only makes it arrive sooner.
-let pageCode: Promise<void> | undefined;
+import type * as PrescriptionPage from '../prescription_page';
 
-function prefetchPageCode(): void {
+type PageModule = typeof PrescriptionPage;
+
+// The disease page's code; the same module the route loads, so this only makes it arrive sooner.
+let pageCode: Promise<PageModule | undefined> | undefined;
+
+function prefetchPageCode(): Promise<PageModule | undefined> {
   pageCode ??= import('../prescription_page').then(
-    (page) => page.warmUp(),
+    (page) => {
+      page.warmUp();
+      return page;
+    },
     () => {
       // Not kept: the page's own load tries again, and a later prefetch may too.
       pageCode = undefined;
+      return undefined;
     },
   );
+  return pageCode;
 }
 
 /**
@@ -39,6 +48,13 @@ export function prefetchWhenIdle(diseases: readonly ChildCategory[]): () => void
     const disease = diseases[next++];
     if (disease === undefined) return;
     prefetchDisease(disease);
+    // The page's list drawn once out of sight with the first of them (once per run), in an idle
+    // moment of its own.
+    if (next === 1)
+      void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
+        ([document, page]) => idle(() => page?.rehearse(document), { timeout: kIdleTimeoutMs }),
+        () => undefined,
+      );
     handle = idle(step, { timeout: kIdleTimeoutMs });
   };
   handle = idle(step, { timeout: kIdleTimeoutMs });

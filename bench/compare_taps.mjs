@@ -1,0 +1,96 @@
+// Taps on disease rows over several builds, interleaved so that the machine's load falls on each alike:
+// node bench/compare_taps.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--first=N] [--again=N]
+// Each round opens a fresh page of every build and taps the same N diseases once each (first visits,
+// a different few every round), then one of them N more times (seen before).
+import os from 'node:os';
+import { chromium } from 'playwright';
+import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
+import { startServer } from '../scripts/serve_build.mjs';
+import { median, percentile, show } from './statistics.mjs';
+import { closeCategory, oneTap, openCategory, startTapSession, worstTap } from './taps.mjs';
+
+const option = (name, fallback) =>
+  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+
+const kFirst = option('first', 6);
+const kAgain = option('again', 4);
+
+async function round(browser, url, known, index) {
+  const session = await startTapSession(browser, url, { diseases: known });
+  const { page, diseases } = session;
+  try {
+    // Spread over the lists, moved on every round, so each round sees other documents.
+    const picks = Array.from(
+      { length: kFirst },
+      (_, i) => diseases[(Math.floor((i * diseases.length) / kFirst) + index * 7) % diseases.length],
+    );
+    const first = [];
+    for (const disease of picks) {
+      await openCategory(page, disease.category);
+      first.push(await oneTap(page, disease));
+      await closeCategory(page);
+    }
+    const again = [];
+    await openCategory(page, picks[0].category);
+    for (let i = 0; i < kAgain; i++) again.push(await oneTap(page, picks[0]));
+    await closeCategory(page);
+    return { first, again, diseases, errors: session.errors };
+  } finally {
+    await session.context.close();
+  }
+}
+
+function describe(taps) {
+  const values = taps.map((t) => t.pattern).sort((a, b) => a - b);
+  const worst = worstTap(taps);
+  return (
+    `median ${show(median(values))}, p90 ${show(percentile(values, 90))}, ` +
+    `worst ${show(worst.pattern)} (${worst.name}), n=${values.length}`
+  );
+}
+
+async function main() {
+  const [rounds, ...builds] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  const variants = [];
+  for (const build of builds) {
+    const [name, dir] = build.split('=');
+    variants.push({ name, server: await startServer({ root: dir }), first: [], again: [], clicks: [] });
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
+  let diseases = null;
+  try {
+    for (let i = 0; i < Number(rounds); i++) {
+      // Alternate which build goes first, so neither always meets the other's leftovers.
+      const order = i % 2 === 0 ? variants : [...variants].reverse();
+      for (const variant of order) {
+        const load = os.loadavg()[0];
+        const result = await round(browser, variant.server.url, diseases, i);
+        diseases ??= result.diseases;
+        variant.first.push(...result.first);
+        variant.again.push(...result.again);
+        if (result.errors.length > 0) console.log(`${variant.name}: page errors ${result.errors.join('; ')}`);
+        console.log(
+          `${variant.name} round ${i + 1} (load ${load.toFixed(1)}): first visits ` +
+            `${result.first.map((t) => show(t.pattern, 0)).join(' ')}; again ` +
+            `${result.again.map((t) => show(t.pattern, 0)).join(' ')}`,
+        );
+      }
+    }
+    for (const { name, first, again } of variants) {
+      console.log(`${name}: first visits ${describe(first)}`);
+      console.log(`${name}: seen before  ${describe(again)}`);
+      console.log(
+        `${name}: pointerdown → click median ${show(median([...first, ...again].map((t) => t.click)))}, ` +
+          `→ bar median ${show(median(first.map((t) => t.bar)))}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of variants) await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
