@@ -20,6 +20,7 @@ import { SearchButton, useSlashOpensSearch } from './home/search_button';
 import { Disclaimer, useDisclaimerAfterFirstFrame } from './home/disclaimer';
 import { Logo } from './home/logo';
 import homeStyles from './home/home.css?inline';
+import prescriptionFrameStyles from './prescription/page_frame.css?inline';
 
 const kCategoryList = lazy(() => [...kAllCategories.value]);
 
@@ -33,6 +34,9 @@ const categoryOf = (key: string | null) =>
 /** The home screen: the category grid or a category's diseases, with the options behind. */
 export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
   useStyleSheet(homeStyles);
+  // The disease page's frame is drawn by a tap on a row: its sheet comes in with the first screen's,
+  // so the page carries it and the tap's frame adds no sheet (a new sheet restyles the whole page).
+  useStyleSheet(prescriptionFrameStyles);
   const restored = useRestoredLayerKey();
   const [_category, setCategory] = useState<Category | null>(() => categoryOf(restored));
   // The category last opened: its cell takes focus again when its list closes.
