@@ -3,9 +3,7 @@
 // Each round opens a fresh page of every build and taps the same N diseases once each (first visits,
 // a different few every round), then one of them N more times (seen before).
 import os from 'node:os';
-import { chromium } from 'playwright';
-import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
-import { startServer } from '../scripts/serve_build.mjs';
+import { buildsOfArguments, runMain, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
 import { closeCategory, oneTap, openCategory, startTapSession, worstTap } from './taps.mjs';
 
@@ -50,15 +48,10 @@ function describe(taps) {
 }
 
 async function main() {
-  const [rounds, ...builds] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
-  const variants = [];
-  for (const build of builds) {
-    const [name, dir] = build.split('=');
-    variants.push({ name, server: await startServer({ root: dir }), first: [], again: [], clicks: [] });
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
-  let diseases = null;
-  try {
+  const { rounds, builds } = buildsOfArguments();
+  await withBuilds(builds, async (variants, browser) => {
+    for (const variant of variants) Object.assign(variant, { first: [], again: [] });
+    let diseases = null;
     for (let i = 0; i < Number(rounds); i++) {
       // Alternate which build goes first, so neither always meets the other's leftovers.
       const order = i % 2 === 0 ? variants : [...variants].reverse();
@@ -84,13 +77,7 @@ async function main() {
           `→ bar median ${show(median(first.map((t) => t.bar)))}`,
       );
     }
-  } finally {
-    await browser.close();
-    for (const { server } of variants) await server.close();
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);
