@@ -53,3 +53,11 @@ export async function waitForStatus(page, status) {
     status,
   );
 }
+
+/** Runs a bench script's `main`, failing the command on an error. */
+export function runMain(main) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

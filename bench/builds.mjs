@@ -27,11 +27,3 @@ export async function withBuilds(builds, measure) {
     for (const { server } of variants) await server.close();
   }
 }
-
-/** Runs a bench script's `main`, failing the command on an error. */
-export function runMain(main) {
-  main().catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}

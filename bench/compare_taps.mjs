@@ -3,7 +3,8 @@
 // Each round opens a fresh page of every build and taps the same N diseases once each (first visits,
 // a different few every round), then one of them N more times (seen before).
 import os from 'node:os';
-import { buildsOfArguments, runMain, withBuilds } from './builds.mjs';
+import { runMain } from './browser.mjs';
+import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
 import { closeCategory, oneTap, openCategory, startTapSession, worstTap } from './taps.mjs';
 

@@ -1,7 +1,8 @@
 // Toggle rounds over several builds, interleaved so that the machine's load falls on each alike:
 // node bench/compare_toggles.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--toggle-press=tap]
 // (keep a copy of dist/ from before a change to compare it with the build after).
-import { buildsOfArguments, runMain, withBuilds } from './builds.mjs';
+import { runMain } from './browser.mjs';
+import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median } from './statistics.mjs';
 import { toggleRound } from './toggles.mjs';
 

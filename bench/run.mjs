@@ -7,7 +7,7 @@ import { chromium } from 'playwright';
 import kBrandColors from '../src/common/brand_colors.json' with { type: 'json' };
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
-import { build, kCpuSlowdown, kRoot, kViewport } from './browser.mjs';
+import { build, kCpuSlowdown, kRoot, kViewport, runMain } from './browser.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
@@ -72,7 +72,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);

@@ -12,6 +12,7 @@ import {
   kCpuSlowdown,
   kRoot,
   openPage,
+  runMain,
   settle,
   waitForStatus,
 } from './browser.mjs';
@@ -233,7 +234,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runMain(main);
