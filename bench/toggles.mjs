@@ -84,6 +84,15 @@ export function untilTheOtherEnd() {
   });
 }
 
+/** How the toggle is pressed, as chosen by --toggle-press. */
+export async function pressOf(page) {
+  const toggle = page.getByRole('button', { name: 'Toggle options page' });
+  const box = await toggle.boundingBox();
+  return kPress === 'tap' && box !== null
+    ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    : () => toggle.click();
+}
+
 /** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
 export async function toggleRound(browser, url) {
   const { context, page, errors } = await openPage(browser);
@@ -93,12 +102,7 @@ export async function toggleRound(browser, url) {
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(startRecording);
-    const toggle = page.getByRole('button', { name: 'Toggle options page' });
-    const box = await toggle.boundingBox();
-    const press =
-      kPress === 'tap' && box !== null
-        ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-        : () => toggle.click();
+    const press = await pressOf(page);
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
       const arrived = page.evaluate(untilTheOtherEnd);

@@ -1,5 +1,5 @@
 // A Chromium trace of backdrop toggles at the bench's CPU slowdown, and what each long frame holds.
-// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR]; the trace is written to reports/ (open it in
+// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=tap]; the trace is written to reports/ (open it in
 // the browser's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import {
   waitForStatus,
 } from './browser.mjs';
 import { printTable, show, summary } from './statistics.mjs';
-import { untilLoaded, untilTheOtherEnd } from './toggles.mjs';
+import { pressOf, untilLoaded, untilTheOtherEnd } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 const kCategories = [
@@ -58,10 +58,10 @@ async function record(page, cdp, toggles) {
     traceConfig: { includedCategories: kCategories.split(','), recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
   });
-  const toggle = page.getByRole('button', { name: 'Toggle options page' });
+  const press = await pressOf(page);
   for (let i = 0; i < toggles; i++) {
     const arrived = page.evaluate(untilTheOtherEnd);
-    await toggle.click();
+    await press();
     await arrived;
     await settle(page);
   }
