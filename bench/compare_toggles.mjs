@@ -4,7 +4,7 @@
 import { runMain } from './browser.mjs';
 import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median } from './statistics.mjs';
-import { toggleRound } from './toggles.mjs';
+import { kPhases, longByPhase, toggleRound } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 
@@ -14,12 +14,15 @@ async function main() {
     for (const variant of variants) variant.rounds = [];
     for (let i = 0; i < Number(rounds); i++) {
       for (const variant of variants) {
-        const { moving, load } = await toggleRound(browser, variant.server.url);
+        const round = await toggleRound(browser, variant.server.url);
+        const { moving, load } = round;
         const over = moving.filter((d) => d > kLongFrameMs).length;
-        variant.rounds.push({ over, frames: moving.length });
+        const byPhase = longByPhase(round);
+        variant.rounds.push({ over, frames: moving.length, byPhase });
         console.log(
           `${variant.name} round ${i + 1} (load ${load.toFixed(1)}): ${over} of ${moving.length} frames ` +
-            `while the layer moves over ${kLongFrameMs} ms`,
+            `while the layer moves over ${kLongFrameMs} ms (press/middle/end ` +
+            `${kPhases.map((p) => byPhase[p]).join('/')})`,
         );
       }
     }
@@ -27,9 +30,11 @@ async function main() {
       const overs = done.map((r) => r.over);
       const total = overs.reduce((a, b) => a + b, 0);
       const frames = done.reduce((sum, r) => sum + r.frames, 0);
+      const phaseTotals = kPhases.map((p) => done.reduce((sum, r) => sum + r.byPhase[p], 0));
       console.log(
         `${name}: over ${kLongFrameMs} ms per round median ${median(overs)} ` +
-          `(${Math.min(...overs)}–${Math.max(...overs)}), ${total} of ${frames} frames`,
+          `(${Math.min(...overs)}–${Math.max(...overs)}), ${total} of ${frames} frames; ` +
+          `press/middle/end ${phaseTotals.join('/')}`,
       );
     }
   });

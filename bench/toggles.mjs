@@ -93,6 +93,15 @@ export async function pressOf(page) {
     : () => toggle.click();
 }
 
+export const kPhases = ['press', 'middle', 'end'];
+
+/** How many of a round's moving frames are over the long-frame line, by their place in the motion. */
+export function longByPhase({ moving, phases }) {
+  return Object.fromEntries(
+    kPhases.map((phase) => [phase, moving.filter((d, i) => phases[i] === phase && d > kLongFrameMs).length]),
+  );
+}
+
 /** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
 export async function toggleRound(browser, url) {
   const { context, page, errors } = await openPage(browser);
@@ -120,13 +129,18 @@ export async function toggleRound(browser, url) {
     });
     const all = [];
     const moving = [];
+    // Where each moving frame lies: 'press' holds the status change at the press, 'end' the one at rest.
+    const phases = [];
     for (let i = 1; i < record.frames.length; i++) {
       const [from, to] = [record.frames[i - 1], record.frames[i]];
       all.push(to - from);
-      if (record.moves.some(([start, end]) => from < end && to > start)) moving.push(to - from);
+      const move = record.moves.find(([start, end]) => from < end && to > start);
+      if (move === undefined) continue;
+      moving.push(to - from);
+      phases.push(from <= move[0] ? 'press' : to >= move[1] ? 'end' : 'middle');
     }
     // Other work on the machine lengthens frames too: each round says how busy the machine was.
-    return { record, all, moving, wallMs, errors, load: os.loadavg()[0] };
+    return { record, all, moving, phases, wallMs, errors, load: os.loadavg()[0] };
   } finally {
     await context.close();
   }
@@ -187,6 +201,11 @@ export async function benchToggles(browser, url) {
       ...perRound.map((r, i) => [`${i + 1}`, ...r.buckets, r.over20ms, show(r.machineLoad)]),
       ['all', ...result.movingFrames.buckets, result.movingFrames.over20ms, ''],
     ],
+  );
+  const byPhase = rounds.map(longByPhase);
+  console.log(
+    `  over ${kLongFrameMs} ms by place in the motion (press frame / middle / end frame), per round: ` +
+      byPhase.map((b) => kPhases.map((p) => b[p]).join('/')).join(', '),
   );
   const overs = perRound.map((r) => r.over20ms);
   console.log(

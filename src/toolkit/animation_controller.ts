@@ -7,21 +7,6 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export type ValueListener = (value: number) => void;
 export type StatusListener = (status: AnimationStatus) => void;
 
-/** A motion as it starts, for a view that runs it by itself (as a compositor animation, say). */
-export interface Motion {
-  readonly from: number;
-  readonly to: number;
-  /** The clock's time at the start, in milliseconds. */
-  readonly startTime: number;
-  /** How long it takes, in milliseconds. */
-  readonly duration: number;
-  /** The value `elapsed` milliseconds after the start. */
-  valueAt(elapsed: number): number;
-}
-
-/** Hears each motion as it starts, and `null` once it ends or stops. */
-export type MotionListener = (motion: Motion | null) => void;
-
 /** The frame clock a controller ticks on; times in milliseconds. */
 export interface FrameClock {
   requestFrame(callback: (time: number) => void): number;
@@ -40,7 +25,6 @@ export interface AnimationControllerOptions extends Partial<FrameClock> {
 function linearSimulation(from: number, target: number, seconds: number): Simulation {
   const span = seconds * Math.abs(target - from);
   return {
-    end: span,
     x: (t) => (t >= span ? target : from + ((target - from) * t) / span),
     dx: (t) => (t >= span ? 0 : (target - from) / span),
     isDone: (t) => t >= span,
@@ -56,18 +40,13 @@ export class AnimationController {
   readonly #clock: FrameClock;
   readonly #listeners = new Set<ValueListener>();
   readonly #statusListeners = new Set<StatusListener>();
-  readonly #motionListeners = new Set<MotionListener>();
   #value: number;
   #status: AnimationStatus;
   #direction: 'forward' | 'reverse' = 'forward';
   #simulation: Simulation | null = null;
   #startTime = 0;
-  /** Seconds into the motion that `#value` is for; the motion's time never runs back. */
-  #elapsed = 0;
   #frame: number | null = null;
   #disposed = false;
-  /** Whether it runs on the document's own clock, which compositor animations run on too. */
-  readonly isOnDocumentClock: boolean;
 
   constructor({
     value = 0,
@@ -77,7 +56,6 @@ export class AnimationController {
     now,
   }: AnimationControllerOptions = {}) {
     this.duration = duration;
-    this.isOnDocumentClock = requestFrame === undefined && cancelFrame === undefined && now === undefined;
     // Looked up at call time, so a controller can be made where there is no window (tests in Node).
     this.#clock = {
       requestFrame: requestFrame ?? ((callback) => window.requestAnimationFrame(callback)),
@@ -88,9 +66,7 @@ export class AnimationController {
     this.#status = this.#restingStatus();
   }
 
-  /** The value at this moment: while it moves, where the motion is now, not at the last tick. */
   get value(): number {
-    if (this.#simulation !== null) this.#advance(this.#clock.now());
     return this.#value;
   }
 
@@ -127,26 +103,18 @@ export class AnimationController {
     this.#statusListeners.delete(listener);
   }
 
-  addMotionListener(listener: MotionListener): void {
-    this.#motionListeners.add(listener);
-  }
-
-  removeMotionListener(listener: MotionListener): void {
-    this.#motionListeners.delete(listener);
-  }
-
   /** Runs linearly to 1, taking the part of `duration` that is left. */
   forward(): void {
     this.#checkAlive();
     this.#direction = 'forward';
-    this.#run(linearSimulation(this.value, 1, this.duration / 1000));
+    this.#run(linearSimulation(this.#value, 1, this.duration / 1000));
   }
 
   /** Runs linearly to 0, taking the part of `duration` that is left. */
   reverse(): void {
     this.#checkAlive();
     this.#direction = 'reverse';
-    this.#run(linearSimulation(this.value, 0, this.duration / 1000));
+    this.#run(linearSimulation(this.#value, 0, this.duration / 1000));
   }
 
   /**
@@ -157,14 +125,14 @@ export class AnimationController {
   fling({ velocity }: { velocity: number }): void {
     this.#checkAlive();
     this.#direction = velocity < 0 ? 'reverse' : 'forward';
-    this.#run(flingSimulation({ from: this.value, velocity }));
+    this.#run(flingSimulation({ from: this.#value, velocity }));
   }
 
   /** Stops the motion where it is; the status stays as it was. */
   stop(): void {
-    const wasMoving = this.#simulation !== null;
-    this.#halt();
-    if (wasMoving) this.#notifyMotion(null);
+    if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
+    this.#frame = null;
+    this.#simulation = null;
   }
 
   /** Stops the motion and drops every listener; the controller may not be used again. */
@@ -172,23 +140,12 @@ export class AnimationController {
     this.stop();
     this.#listeners.clear();
     this.#statusListeners.clear();
-    this.#motionListeners.clear();
     this.#disposed = true;
   }
 
-  // Stops where the motion is now, telling no one.
-  #halt(): void {
-    this.#value = this.value;
-    if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
-    this.#frame = null;
-    this.#simulation = null;
-  }
-
   #run(simulation: Simulation): void {
-    const wasMoving = this.#simulation !== null;
-    this.#halt();
+    this.stop();
     if (simulation.isDone(0)) {
-      if (wasMoving) this.#notifyMotion(null);
       this.#value = clampUnit(simulation.x(0));
       this.#notifyValue();
       this.#setStatus(this.#restingStatus());
@@ -196,40 +153,21 @@ export class AnimationController {
     }
     this.#simulation = simulation;
     this.#startTime = this.#clock.now();
-    this.#elapsed = 0;
     this.#frame = this.#clock.requestFrame(this.#tick);
-    // A new motion replaces the one before without an end in between.
-    const seconds = simulation.end;
-    this.#notifyMotion({
-      from: this.#value,
-      to: clampUnit(simulation.x(seconds)),
-      startTime: this.#startTime,
-      duration: seconds * 1000,
-      valueAt: (elapsed) => clampUnit(simulation.x(Math.max(0, elapsed) / 1000)),
-    });
     this.#setStatus(this.#direction);
-  }
-
-  // Brings the value to `time` on the clock, unless it is already there or later: a frame's timestamp
-  // may predate the call that started the motion, or a reading of the value in between.
-  #advance(time: number): void {
-    const simulation = this.#simulation;
-    const elapsed = (time - this.#startTime) / 1000;
-    if (simulation === null || elapsed <= this.#elapsed) return;
-    this.#elapsed = elapsed;
-    this.#value = clampUnit(simulation.x(elapsed));
   }
 
   readonly #tick = (time: number): void => {
     this.#frame = null;
     const simulation = this.#simulation;
     if (simulation === null) return;
-    this.#advance(time);
-    const done = simulation.isDone(this.#elapsed);
+    // A frame's timestamp may predate the call that started the motion.
+    const elapsed = Math.max(0, time - this.#startTime) / 1000;
+    const done = simulation.isDone(elapsed);
+    this.#value = clampUnit(simulation.x(elapsed));
     if (done) this.#simulation = null;
     else this.#frame = this.#clock.requestFrame(this.#tick);
     this.#notifyValue();
-    if (done) this.#notifyMotion(null);
     if (done) this.#setStatus(this.#restingStatus());
   };
 
@@ -245,11 +183,6 @@ export class AnimationController {
     // A listener removed by an earlier one during this round is not called.
     for (const listener of [...this.#statusListeners])
       if (this.#statusListeners.has(listener)) listener(status);
-  }
-
-  #notifyMotion(motion: Motion | null): void {
-    for (const listener of [...this.#motionListeners])
-      if (this.#motionListeners.has(listener)) listener(motion);
   }
 
   #notifyValue(): void {

@@ -6,8 +6,6 @@ export interface Simulation {
   dx(t: number): number;
   /** Whether the motion has ended by `t`. */
   isDone(t: number): boolean;
-  /** When it ends: the first `t` at which it is done. */
-  readonly end: number;
 }
 
 /** Where a spring starts and what it pulls towards. */
@@ -44,21 +42,6 @@ export function springVelocity(t: number, { x0, v0, target }: SpringStart): numb
 /** `x` clamped to [0, 1]. */
 export const clampUnit = (x: number): number => Math.min(1, Math.max(0, x));
 
-// The spring moves one way only (critically damped, no overshoot), so once done it stays done: step
-// out to a time it is done by, then halve the step down to a microsecond.
-function firstTimeDone(isDone: (t: number) => boolean): number {
-  if (isDone(0)) return 0;
-  let done = 1 / 64;
-  while (!isDone(done) && done < 60) done *= 2;
-  let notDone = 0;
-  while (done - notDone > 1e-6) {
-    const middle = (notDone + done) / 2;
-    if (isDone(middle)) done = middle;
-    else notDone = middle;
-  }
-  return done;
-}
-
 /**
  * A fling of a value in [0, 1]: the spring from `from` with `velocity`, aimed just beyond the end the
  * velocity points to, the value clamped to [0, 1]; it is done as soon as the value reaches that end.
@@ -78,6 +61,5 @@ export function flingSimulation({ from, velocity }: { from: number; velocity: nu
     x: (t) => clampUnit(springPosition(t, start)),
     dx: (t) => (reachedEnd(t) ? 0 : springVelocity(t, start)),
     isDone: reachedEnd,
-    end: firstTimeDone(reachedEnd),
   };
 }

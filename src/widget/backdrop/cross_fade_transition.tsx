@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import { useCallback, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { clampUnit } from '../../toolkit/spring';
-import { useAnimatedStyles } from '../../toolkit/use_animation';
-import type { AnimatedStyle } from '../../toolkit/use_animation';
+import { useAnimation } from '../../toolkit/use_animation';
 
 export interface CrossFadeTransitionProps {
   progress: AnimationController;
@@ -19,15 +18,14 @@ export interface CrossFadeTransitionProps {
 const secondOpacity = (p: number) => clampUnit(1 - 2 * p);
 const firstOpacity = (p: number) => clampUnit(2 * p - 1);
 
-const fade = (ref: RefObject<HTMLElement | null>, opacity: (p: number) => number): AnimatedStyle => ({
-  element: () => ref.current,
-  property: 'opacity',
-  at: (p) => String(opacity(p)),
-  level: opacity,
-  hiddenAt: (p) => opacity(p) === 0,
-});
+function show(element: HTMLElement | null, opacity: number): void {
+  if (element === null) return;
+  element.style.opacity = String(opacity);
+  if (opacity === 0) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+}
 
-/** Two headings in one place, cross-faded as `progress` moves, without a render. */
+/** Two headings in one place, cross-faded on every tick of `progress` without a render. */
 export function CrossFadeTransition({
   progress,
   alignment,
@@ -36,8 +34,11 @@ export function CrossFadeTransition({
 }: CrossFadeTransitionProps) {
   const firstRef = useRef<HTMLHeadingElement>(null);
   const secondRef = useRef<HTMLHeadingElement>(null);
-  const [styles] = useState(() => [fade(secondRef, secondOpacity), fade(firstRef, firstOpacity)]);
-  useAnimatedStyles(progress, styles);
+  const write = useCallback((p: number) => {
+    show(secondRef.current, secondOpacity(p));
+    show(firstRef.current, firstOpacity(p));
+  }, []);
+  useAnimation(progress, write);
   // Drawn right in the first frame too, the pre-rendered one included.
   const [second, first] = [secondOpacity(progress.value), firstOpacity(progress.value)];
   return (

@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { useCallback, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { clampUnit } from '../../toolkit/spring';
-import { useAnimatedStyles } from '../../toolkit/use_animation';
-import type { AnimatedStyle } from '../../toolkit/use_animation';
+import { useAnimation } from '../../toolkit/use_animation';
 import { TappableWhileStatusIs } from './tappable_while_status_is';
 
 /** How much of the lowered front layer still shows at the bottom. */
@@ -119,30 +118,19 @@ export function FrontLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const leftCornerRef = useRef<HTMLDivElement>(null);
   const rightCornerRef = useRef<HTMLDivElement>(null);
-  // Transforms and opacity only: the motion is composited, with nothing painted again.
-  const [styles] = useState(() => {
-    const style = (ref: RefObject<HTMLElement | null>, rest: Omit<AnimatedStyle, 'element'>) => ({
-      element: () => ref.current,
-      ...rest,
-    });
-    const corner = (ref: RefObject<HTMLElement | null>) =>
-      style(ref, { property: 'transform', at: (t) => cornerTransform(_kFrontHeadingBevelRadius(t)) });
-    return [
-      // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
-      style(layerRef, {
-        property: 'transform',
-        at: (t) => `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
-      }),
-      corner(leftCornerRef),
-      corner(rightCornerRef),
-      style(contentRef, {
-        property: 'opacity',
-        at: (t) => String(_frontOpacityTween(t)),
-        level: _frontOpacityTween,
-      }),
-    ];
-  });
-  useAnimatedStyles(controller, styles);
+  // Transforms and opacity only: each tick is composited, with nothing painted again.
+  const write = useCallback((t: number) => {
+    const r = _kFrontHeadingBevelRadius(t);
+    // 100% is the layer's own height, H − 56, so this puts its top at (H − 92) + (56 − (H − 92))·t.
+    layerRef.current?.style.setProperty(
+      'transform',
+      `translateY(calc(${1 - t} * (100% - ${kFrontLayerStrip}px)))`,
+    );
+    leftCornerRef.current?.style.setProperty('transform', cornerTransform(r));
+    rightCornerRef.current?.style.setProperty('transform', cornerTransform(r));
+    contentRef.current?.style.setProperty('opacity', String(_frontOpacityTween(t)));
+  }, []);
+  useAnimation(controller, write);
   // Drawn right in the first frame too, the pre-rendered one included; the ticks take over from it.
   const bevel = _kFrontHeadingBevelRadius(controller.value);
   return (

@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { AnimationController } from '../../toolkit/animation_controller';
-import { useAnimatedStyles } from '../../toolkit/use_animation';
-import type { AnimatedStyle } from '../../toolkit/use_animation';
+import { useAnimation } from '../../toolkit/use_animation';
 
 // In a 24-pixel box each bar is 18 × 2 about the centre; the menu's bars lie at 5 above it, on it and
 // 5 below it, the close mark's two cross on it.
@@ -15,23 +14,20 @@ function barTransforms(t: number): [string, string, string] {
 }
 
 /**
- * A menu mark at progress 1 that turns into a close mark (×) at 0, without a render. Each bar is an
- * element of its own moved by a transform (each number in it linear in the progress), so the motion is
- * composited and paints nothing.
+ * A menu mark at progress 1 that turns into a close mark (×) at 0, frame by frame without a render.
+ * Each bar is an element of its own moved by a transform, so a tick is composited and paints nothing.
  */
 export function MenuCloseIcon({ progress }: { progress: AnimationController }) {
   const barsRef = useRef<HTMLSpanElement>(null);
-  const [styles] = useState(() =>
-    [0, 1, 2].map((i): AnimatedStyle => ({
-      element: () => {
-        const bar = barsRef.current?.children[i];
-        return bar instanceof HTMLElement ? bar : null;
-      },
-      property: 'transform',
-      at: (t) => barTransforms(t)[i] ?? '',
-    })),
-  );
-  useAnimatedStyles(progress, styles);
+  const write = useCallback((t: number) => {
+    const bars = barsRef.current?.children;
+    if (bars === undefined) return;
+    barTransforms(t).forEach((transform, i) => {
+      const bar = bars[i];
+      if (bar instanceof HTMLElement) bar.style.transform = transform;
+    });
+  }, []);
+  useAnimation(progress, write);
   // Drawn right in the first frame too, the pre-rendered one included.
   const initial = barTransforms(progress.value);
   return (
