@@ -1,6 +1,7 @@
 // Toggle rounds over several builds, interleaved so that the machine's load falls on each alike:
-// node bench/compare_toggles.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--toggle-press=tap]
-// (keep a copy of dist/ from before a change to compare it with the build after).
+// node bench/compare_toggles.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--toggle-press=click]
+// (keep a copy of dist/ from before a change to compare it with the build after). A name ending in
+// @tap or @click presses that way whatever --toggle-press says, so the two ways can run in turns.
 import { runMain } from './browser.mjs';
 import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median } from './statistics.mjs';
@@ -14,7 +15,8 @@ async function main() {
     for (const variant of variants) variant.rounds = [];
     for (let i = 0; i < Number(rounds); i++) {
       for (const variant of variants) {
-        const round = await toggleRound(browser, variant.server.url);
+        const press = variant.name.match(/@(tap|click)$/)?.[1];
+        const round = await toggleRound(browser, variant.server.url, press === undefined ? {} : { press });
         const { moving, load } = round;
         const over = moving.filter((d) => d > kLongFrameMs).length;
         const byPhase = longByPhase(round);

@@ -54,7 +54,10 @@ async function main() {
       console.log(
         `${v.name}: click handler median ${median(handlers).toFixed(1)} ms (max ${Math.max(...handlers).toFixed(1)}); ` +
           `frame after it median ${median(firsts).toFixed(1)} ms (max ${Math.max(...firsts).toFixed(1)}); ` +
-          `first presses ${handlers.slice(0, 3).map((h) => h.toFixed(0)).join(', ')}`,
+          `first presses ${handlers
+            .slice(0, 3)
+            .map((h) => h.toFixed(0))
+            .join(', ')}`,
       );
     }
   });

@@ -9,9 +9,11 @@ const kToggles = 20;
 const kRounds = Number(
   process.argv.find((arg) => arg.startsWith('--toggle-rounds='))?.slice('--toggle-rounds='.length) ?? 3,
 );
-// --toggle-press=tap presses with a touch at the toggle's centre, as on a phone, instead of a mouse
-// click through the locator (which hovers it first and checks what it hit with listeners of its own).
-const kPress = process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length);
+// The toggle is pressed with a touch at its centre, as on a phone; --toggle-press=click presses with a
+// mouse click through the locator instead (which hovers it first and checks what it hit with listeners
+// of its own, work that lands in the frames of the motion).
+const kPress =
+  process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length) ?? 'tap';
 // Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
 const kBuckets = [16.7, kLongFrameMs, 33.4];
 
@@ -85,10 +87,10 @@ export function untilTheOtherEnd() {
 }
 
 /** How the toggle is pressed, as chosen by --toggle-press. */
-export async function pressOf(page) {
+export async function pressOf(page, press = kPress) {
   const toggle = page.getByRole('button', { name: 'Toggle options page' });
   const box = await toggle.boundingBox();
-  return kPress === 'tap' && box !== null
+  return press !== 'click' && box !== null
     ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     : () => toggle.click();
 }
@@ -103,7 +105,7 @@ export function longByPhase({ moving, phases }) {
 }
 
 /** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
-export async function toggleRound(browser, url) {
+export async function toggleRound(browser, url, { press: pressKind = kPress } = {}) {
   const { context, page, errors } = await openPage(browser);
   try {
     await page.goto(url);
@@ -111,7 +113,7 @@ export async function toggleRound(browser, url) {
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(startRecording);
-    const press = await pressOf(page);
+    const press = await pressOf(page, pressKind);
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
       const arrived = page.evaluate(untilTheOtherEnd);
@@ -188,7 +190,7 @@ export async function benchToggles(browser, url) {
   ];
   printTable(
     `Backdrop toggles: ${kRounds} rounds of ${kToggles} toggles on a fresh page, pressed by ` +
-      `${kPress === 'tap' ? 'touch' : 'mouse click'}, CPU ×${kCpuSlowdown}, ` +
+      `${kPress === 'click' ? 'mouse click' : 'touch'}, CPU ×${kCpuSlowdown}, ` +
       'frame time = gap between rAF timestamps (ms)',
     ['frames', 'count', 'median', 'p95', 'max', `>${kLongFrameMs} ms`, 'share'],
     [row('while the layer moves', result.movingFrames), row('whole run (incl. gaps)', result.allFrames)],

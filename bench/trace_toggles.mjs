@@ -1,6 +1,6 @@
 // A Chromium trace of backdrop toggles at the bench's CPU slowdown, and what each long frame holds.
-// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=tap]; the trace is written to reports/ (open it in
-// the browser's performance panel).
+// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=click] [--light];
+// the trace is written to reports/ (open it in the browser's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
@@ -32,7 +32,10 @@ const kCategories = [
   'v8.execute',
   'benchmark',
   'disabled-by-default-devtools.timeline.stack',
-].join(',');
+]
+  // --light leaves out the JavaScript stacks, which lengthen script under tracing several times over.
+  .filter((category) => !process.argv.includes('--light') || !category.endsWith('.stack'))
+  .join(',');
 
 // What a frame's main-thread work is spent on: each figure is the time inside events of these names (not
 // nested in one another), so forced style inside a script counts in both.
