@@ -8,6 +8,8 @@ import { median } from './statistics.mjs';
 import { kPhases, longByPhase, toggleRound } from './toggles.mjs';
 
 const kLongFrameMs = 20;
+// A fresh page's first toggles run into what the app loads once the options page has shown.
+const kEarlyToggles = 5;
 
 async function main() {
   const { rounds, builds } = buildsOfArguments();
@@ -20,11 +22,12 @@ async function main() {
         const { moving, load } = round;
         const over = moving.filter((d) => d > kLongFrameMs).length;
         const byPhase = longByPhase(round);
+        const early = moving.filter((d, j) => round.toggleOf[j] < kEarlyToggles && d > kLongFrameMs).length;
         variant.rounds.push({ over, frames: moving.length, byPhase });
         console.log(
           `${variant.name} round ${i + 1} (load ${load.toFixed(1)}): ${over} of ${moving.length} frames ` +
             `while the layer moves over ${kLongFrameMs} ms (press/middle/end ` +
-            `${kPhases.map((p) => byPhase[p]).join('/')})`,
+            `${kPhases.map((p) => byPhase[p]).join('/')}; in the first ${kEarlyToggles} toggles ${early})`,
         );
       }
     }

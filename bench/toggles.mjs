@@ -133,16 +133,20 @@ export async function toggleRound(browser, url, { press: pressKind = kPress } = 
     const moving = [];
     // Where each moving frame lies: 'press' holds the status change at the press, 'end' the one at rest.
     const phases = [];
+    // And which of the round's toggles it belongs to, from 0.
+    const toggleOf = [];
     for (let i = 1; i < record.frames.length; i++) {
       const [from, to] = [record.frames[i - 1], record.frames[i]];
       all.push(to - from);
-      const move = record.moves.find(([start, end]) => from < end && to > start);
-      if (move === undefined) continue;
+      const index = record.moves.findIndex(([start, end]) => from < end && to > start);
+      if (index === -1) continue;
+      const move = record.moves[index];
       moving.push(to - from);
+      toggleOf.push(index);
       phases.push(from <= move[0] ? 'press' : to >= move[1] ? 'end' : 'middle');
     }
     // Other work on the machine lengthens frames too: each round says how busy the machine was.
-    return { record, all, moving, phases, wallMs, errors, load: os.loadavg()[0] };
+    return { record, all, moving, phases, toggleOf, wallMs, errors, load: os.loadavg()[0] };
   } finally {
     await context.close();
   }

@@ -27,26 +27,24 @@ export function catalogueOf(
 
 let pending: Promise<CardCatalogue> | undefined;
 
-// One document at a time, each begun in an idle moment: reading all 52 in one task held the main
-// thread for some 250 ms at 4× slowdown, just as the options page first shows, and batches of four
-// between timer tasks still ran 10–30 ms tasks into the frames of the next toggles of the backdrop.
-const kIdleTimeoutMs = 200;
-const idleMoment = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: kIdleTimeoutMs });
-    else setTimeout(resolve, 0);
-  });
+// A few documents at a time, with a task between: issuing and decoding all 52 in one task held the
+// main thread for some 250 ms at 4× slowdown, just as the options page first shows.
+const kBatch = 4;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function readAll(): Promise<(readonly [ChildCategory, Prescription | undefined])[]> {
+  const diseases = kAllChildCategories.value;
   const documents: (readonly [ChildCategory, Prescription | undefined])[] = [];
-  for (const disease of kAllChildCategories.value) {
-    if (documents.length > 0) await idleMoment();
-    try {
-      documents.push([disease, (await kDiseaseDocuments.load(disease.jsonPath)).prescription]);
-    } catch {
-      documents.push([disease, undefined]);
-    }
+  for (let i = 0; i < diseases.length; i += kBatch) {
+    if (i > 0) await nextTask();
+    const batch = diseases.slice(i, i + kBatch).map(async (disease) => {
+      try {
+        return [disease, (await kDiseaseDocuments.load(disease.jsonPath)).prescription] as const;
+      } catch {
+        return [disease, undefined] as const;
+      }
+    });
+    documents.push(...(await Promise.all(batch)));
   }
   return documents;
 }
