@@ -1,7 +1,8 @@
 // Toggle rounds over several builds, interleaved so that the machine's load falls on each alike:
 // node bench/compare_toggles.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--toggle-press=click]
-// (keep a copy of dist/ from before a change to compare it with the build after). A name ending in
-// @tap or @click presses that way whatever --toggle-press says, so the two ways can run in turns.
+// (keep a copy of dist/ from before a change to compare it with the build after). A name tagged
+// @tap or @click presses that way whatever --toggle-press says, and one tagged @listeners closes the
+// disclaimer with a locator's click (see dismissDisclaimer), so the ways can run in turns.
 import { runMain } from './browser.mjs';
 import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median } from './statistics.mjs';
@@ -17,8 +18,12 @@ async function main() {
     for (const variant of variants) variant.rounds = [];
     for (let i = 0; i < Number(rounds); i++) {
       for (const variant of variants) {
-        const press = variant.name.match(/@(tap|click)$/)?.[1];
-        const round = await toggleRound(browser, variant.server.url, press === undefined ? {} : { press });
+        const tags = variant.name.split('@').slice(1);
+        const press = tags.find((tag) => tag === 'tap' || tag === 'click');
+        const round = await toggleRound(browser, variant.server.url, {
+          ...(press === undefined ? {} : { press }),
+          ...(tags.includes('listeners') ? { driverListeners: true } : {}),
+        });
         const { moving, load } = round;
         const over = moving.filter((d) => d > kLongFrameMs).length;
         const byPhase = longByPhase(round);

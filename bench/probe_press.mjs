@@ -36,7 +36,7 @@ async function main() {
         const { context, page } = await openPage(browser);
         try {
           await page.goto(v.server.url);
-          await dismissDisclaimer(page);
+          await dismissDisclaimer(page, { byTouch: true });
           await waitForStatus(page, 'completed');
           await untilLoaded(page);
           for (let j = 0; j < 8; j++) {

@@ -12,6 +12,9 @@ const kRounds = Number(
 // The toggle is pressed with a touch at its centre, as on a phone; --toggle-press=click presses with a
 // mouse click through the locator instead (which hovers it first and checks what it hit with listeners
 // of its own, work that lands in the frames of the motion).
+// --driver-listeners closes the disclaimer with a locator's click, which leaves the test driver's own
+// listeners on the page for every press after it (as the bench did before).
+export const kDriverListeners = process.argv.includes('--driver-listeners');
 const kPress =
   process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length) ?? 'tap';
 // Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
@@ -105,11 +108,15 @@ export function longByPhase({ moving, phases }) {
 }
 
 /** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
-export async function toggleRound(browser, url, { press: pressKind = kPress } = {}) {
+export async function toggleRound(
+  browser,
+  url,
+  { press: pressKind = kPress, driverListeners = kDriverListeners } = {},
+) {
   const { context, page, errors } = await openPage(browser);
   try {
     await page.goto(url);
-    await dismissDisclaimer(page);
+    await dismissDisclaimer(page, { byTouch: !driverListeners });
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(startRecording);

@@ -17,7 +17,7 @@ import {
   waitForStatus,
 } from './browser.mjs';
 import { printTable, show, summary } from './statistics.mjs';
-import { pressOf, untilLoaded, untilTheOtherEnd } from './toggles.mjs';
+import { kDriverListeners, pressOf, untilLoaded, untilTheOtherEnd } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 const kCategories = [
@@ -218,7 +218,7 @@ async function main() {
   try {
     const { context, page, cdp } = await openPage(browser);
     await page.goto(server.url);
-    await dismissDisclaimer(page);
+    await dismissDisclaimer(page, { byTouch: !kDriverListeners });
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(markMovements);
