@@ -39,9 +39,16 @@ export async function settle(page) {
   );
 }
 
-export async function dismissDisclaimer(page) {
+/**
+ * Closes the start's disclaimer. `byTouch` taps it as a phone reader would: a locator's click leaves
+ * the test driver's hit-target listeners on the window (a dozen capturing pointer, touch, mouse and
+ * click listeners), and every later press of the page runs through them.
+ */
+export async function dismissDisclaimer(page, { byTouch = false } = {}) {
   const button = page.getByRole('button', { name: '知道了' });
-  await button.click();
+  const box = byTouch ? await button.boundingBox() : null;
+  if (box === null) await button.click();
+  else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 

@@ -9,9 +9,14 @@ const kToggles = 20;
 const kRounds = Number(
   process.argv.find((arg) => arg.startsWith('--toggle-rounds='))?.slice('--toggle-rounds='.length) ?? 3,
 );
-// --toggle-press=tap presses with a touch at the toggle's centre, as on a phone, instead of a mouse
-// click through the locator (which hovers it first and checks what it hit with listeners of its own).
-const kPress = process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length);
+// The toggle is pressed with a touch at its centre, as on a phone; --toggle-press=click presses with a
+// mouse click through the locator instead (which hovers it first and checks what it hit with listeners
+// of its own, work that lands in the frames of the motion).
+// --driver-listeners closes the disclaimer with a locator's click, which leaves the test driver's own
+// listeners on the page for every press after it (as the bench did before).
+export const kDriverListeners = process.argv.includes('--driver-listeners');
+const kPress =
+  process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length) ?? 'tap';
 // Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
 const kBuckets = [16.7, kLongFrameMs, 33.4];
 
@@ -84,21 +89,38 @@ export function untilTheOtherEnd() {
   });
 }
 
+/** How the toggle is pressed, as chosen by --toggle-press. */
+export async function pressOf(page, press = kPress) {
+  const toggle = page.getByRole('button', { name: 'Toggle options page' });
+  const box = await toggle.boundingBox();
+  return press !== 'click' && box !== null
+    ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    : () => toggle.click();
+}
+
+export const kPhases = ['press', 'middle', 'end'];
+
+/** How many of a round's moving frames are over the long-frame line, by their place in the motion. */
+export function longByPhase({ moving, phases }) {
+  return Object.fromEntries(
+    kPhases.map((phase) => [phase, moving.filter((d, i) => phases[i] === phase && d > kLongFrameMs).length]),
+  );
+}
+
 /** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
-export async function toggleRound(browser, url) {
+export async function toggleRound(
+  browser,
+  url,
+  { press: pressKind = kPress, driverListeners = kDriverListeners } = {},
+) {
   const { context, page, errors } = await openPage(browser);
   try {
     await page.goto(url);
-    await dismissDisclaimer(page);
+    await dismissDisclaimer(page, { byTouch: !driverListeners });
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(startRecording);
-    const toggle = page.getByRole('button', { name: 'Toggle options page' });
-    const box = await toggle.boundingBox();
-    const press =
-      kPress === 'tap' && box !== null
-        ? () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-        : () => toggle.click();
+    const press = await pressOf(page, pressKind);
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
       const arrived = page.evaluate(untilTheOtherEnd);
@@ -116,13 +138,22 @@ export async function toggleRound(browser, url) {
     });
     const all = [];
     const moving = [];
+    // Where each moving frame lies: 'press' holds the status change at the press, 'end' the one at rest.
+    const phases = [];
+    // And which of the round's toggles it belongs to, from 0.
+    const toggleOf = [];
     for (let i = 1; i < record.frames.length; i++) {
       const [from, to] = [record.frames[i - 1], record.frames[i]];
       all.push(to - from);
-      if (record.moves.some(([start, end]) => from < end && to > start)) moving.push(to - from);
+      const index = record.moves.findIndex(([start, end]) => from < end && to > start);
+      if (index === -1) continue;
+      const move = record.moves[index];
+      moving.push(to - from);
+      toggleOf.push(index);
+      phases.push(from <= move[0] ? 'press' : to >= move[1] ? 'end' : 'middle');
     }
     // Other work on the machine lengthens frames too: each round says how busy the machine was.
-    return { record, all, moving, wallMs, errors, load: os.loadavg()[0] };
+    return { record, all, moving, phases, toggleOf, wallMs, errors, load: os.loadavg()[0] };
   } finally {
     await context.close();
   }
@@ -170,7 +201,7 @@ export async function benchToggles(browser, url) {
   ];
   printTable(
     `Backdrop toggles: ${kRounds} rounds of ${kToggles} toggles on a fresh page, pressed by ` +
-      `${kPress === 'tap' ? 'touch' : 'mouse click'}, CPU ×${kCpuSlowdown}, ` +
+      `${kPress === 'click' ? 'mouse click' : 'touch'}, CPU ×${kCpuSlowdown}, ` +
       'frame time = gap between rAF timestamps (ms)',
     ['frames', 'count', 'median', 'p95', 'max', `>${kLongFrameMs} ms`, 'share'],
     [row('while the layer moves', result.movingFrames), row('whole run (incl. gaps)', result.allFrames)],
@@ -183,6 +214,11 @@ export async function benchToggles(browser, url) {
       ...perRound.map((r, i) => [`${i + 1}`, ...r.buckets, r.over20ms, show(r.machineLoad)]),
       ['all', ...result.movingFrames.buckets, result.movingFrames.over20ms, ''],
     ],
+  );
+  const byPhase = rounds.map(longByPhase);
+  console.log(
+    `  over ${kLongFrameMs} ms by place in the motion (press frame / middle / end frame), per round: ` +
+      byPhase.map((b) => kPhases.map((p) => b[p]).join('/')).join(', '),
   );
   const overs = perRound.map((r) => r.over20ms);
   console.log(

@@ -1,6 +1,6 @@
 // A Chromium trace of backdrop toggles at the bench's CPU slowdown, and what each long frame holds.
-// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR]; the trace is written to reports/ (open it in
-// the browser's performance panel).
+// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=click] [--light];
+// the trace is written to reports/ (open it in the browser's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
@@ -17,7 +17,7 @@ import {
   waitForStatus,
 } from './browser.mjs';
 import { printTable, show, summary } from './statistics.mjs';
-import { untilLoaded, untilTheOtherEnd } from './toggles.mjs';
+import { kDriverListeners, pressOf, untilLoaded, untilTheOtherEnd } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 const kCategories = [
@@ -32,7 +32,10 @@ const kCategories = [
   'v8.execute',
   'benchmark',
   'disabled-by-default-devtools.timeline.stack',
-].join(',');
+]
+  // --light leaves out the JavaScript stacks, which lengthen script under tracing several times over.
+  .filter((category) => !process.argv.includes('--light') || !category.endsWith('.stack'))
+  .join(',');
 
 // What a frame's main-thread work is spent on: each figure is the time inside events of these names (not
 // nested in one another), so forced style inside a script counts in both.
@@ -58,10 +61,10 @@ async function record(page, cdp, toggles) {
     traceConfig: { includedCategories: kCategories.split(','), recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
   });
-  const toggle = page.getByRole('button', { name: 'Toggle options page' });
+  const press = await pressOf(page);
   for (let i = 0; i < toggles; i++) {
     const arrived = page.evaluate(untilTheOtherEnd);
-    await toggle.click();
+    await press();
     await arrived;
     await settle(page);
   }
@@ -215,7 +218,7 @@ async function main() {
   try {
     const { context, page, cdp } = await openPage(browser);
     await page.goto(server.url);
-    await dismissDisclaimer(page);
+    await dismissDisclaimer(page, { byTouch: !kDriverListeners });
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
     await page.evaluate(markMovements);

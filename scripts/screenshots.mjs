@@ -41,27 +41,27 @@ const open = (name) => async (page) => {
   await page.waitForTimeout(500);
 };
 
+// Frames stop coming a few frames into the motion, so the picture catches the layer on its way.
+const midMotion = async (page) => {
+  await dismiss(page);
+  await page.evaluate(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    let left = 6;
+    window.requestAnimationFrame = (callback) => (left-- > 0 ? request(callback) : 0);
+  });
+  await page.getByRole('button', { name: 'Toggle options page' }).click();
+  await page.mouse.move(1, 300);
+  await page.waitForTimeout(300);
+};
+
 const kAllShots = [
   { name: 'disclaimer', steps: async (page) => page.waitForTimeout(600) },
   { name: 'grid', steps: dismiss },
   ...['1', '2', '3', '4'].map((fontSize) => ({ name: `grid-size-${fontSize}`, fontSize, steps: dismiss })),
   { name: 'category', steps: open('气血津液') },
   { name: 'options', steps: async (page) => (await dismiss(page), toggle(page)) },
-  {
-    name: 'mid-motion',
-    steps: async (page) => {
-      await dismiss(page);
-      // Frames stop coming a few frames into the motion, so the picture catches the layer on its way.
-      await page.evaluate(() => {
-        const request = window.requestAnimationFrame.bind(window);
-        let left = 6;
-        window.requestAnimationFrame = (callback) => (left-- > 0 ? request(callback) : 0);
-      });
-      await page.getByRole('button', { name: 'Toggle options page' }).click();
-      await page.mouse.move(1, 300);
-      await page.waitForTimeout(300);
-    },
-  },
+  { name: 'mid-motion', steps: midMotion },
+  { name: 'mid-motion-huge', fontSize: '4', steps: midMotion },
   {
     name: 'options-huge',
     fontSize: '4',
