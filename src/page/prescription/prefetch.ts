@@ -1,5 +1,6 @@
 import type { ChildCategory } from '../../common/data';
 import { kDiseaseDocuments } from '../../common/disease_documents';
+import type { HistoryNavigator } from '../../toolkit/navigator';
 
 import type * as PrescriptionPage from '../prescription_page';
 
@@ -38,8 +39,12 @@ const kIdleTimeoutMs = 2000;
 /**
  * Prefetches `diseases` one at a time in idle moments (documents are small; the offline worker
  * has them), so a list just opened stays smooth. Returns a cancel for a list that closes first.
+ * The page of the first is drawn once out of sight under `navigator` (see rehearse).
  */
-export function prefetchWhenIdle(diseases: readonly ChildCategory[]): () => void {
+export function prefetchWhenIdle(
+  diseases: readonly ChildCategory[],
+  navigator: HistoryNavigator,
+): () => void {
   let next = 0;
   let handle = 0;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 50));
@@ -48,11 +53,12 @@ export function prefetchWhenIdle(diseases: readonly ChildCategory[]): () => void
     const disease = diseases[next++];
     if (disease === undefined) return;
     prefetchDisease(disease);
-    // The page's list drawn once out of sight with the first of them (once per run), in an idle
-    // moment of its own.
+    // The page drawn once out of sight with the first of them (once per run), in an idle moment
+    // of its own.
     if (next === 1)
       void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
-        ([document, page]) => idle(() => page?.rehearse(document), { timeout: kIdleTimeoutMs }),
+        ([document, page]) =>
+          idle(() => page?.rehearse(document, disease, navigator), { timeout: kIdleTimeoutMs }),
         () => undefined,
       );
     handle = idle(step, { timeout: kIdleTimeoutMs });
