@@ -39,7 +39,7 @@ const kIdleTimeoutMs = 2000;
 /**
  * Prefetches `diseases` one at a time in idle moments (documents are small; the offline worker
  * has them), so a list just opened stays smooth. Returns a cancel for a list that closes first.
- * The page of the first is drawn once out of sight under `navigator` (see rehearse).
+ * Their pages are drawn out of sight under `navigator` where that helps (see rehearse).
  */
 export function prefetchWhenIdle(
   diseases: readonly ChildCategory[],
@@ -53,14 +53,13 @@ export function prefetchWhenIdle(
     const disease = diseases[next++];
     if (disease === undefined) return;
     prefetchDisease(disease);
-    // The page drawn once out of sight with the first of them (once per run), in an idle moment
-    // of its own.
-    if (next === 1)
-      void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
-        ([document, page]) =>
-          idle(() => page?.rehearse(document, disease, navigator), { timeout: kIdleTimeoutMs }),
-        () => undefined,
-      );
+    // Its page drawn out of sight, in an idle moment of its own, if it builds what no such
+    // drawing has yet (see rehearse).
+    void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
+      ([document, page]) =>
+        idle(() => page?.rehearse(document, disease, navigator), { timeout: kIdleTimeoutMs }),
+      () => undefined,
+    );
     handle = idle(step, { timeout: kIdleTimeoutMs });
   };
   handle = idle(step, { timeout: kIdleTimeoutMs });
