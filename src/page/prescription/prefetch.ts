@@ -37,31 +37,32 @@ export function prefetchDisease(disease: ChildCategory): void {
 const kIdleTimeoutMs = 2000;
 
 /**
- * Prefetches `diseases` one at a time in idle moments (documents are small; the offline worker
- * has them), so a list just opened stays smooth. Returns a cancel for a list that closes first.
- * Their pages are drawn out of sight under `navigator` where that helps (see rehearse).
+ * Prefetches `diseases` in the list's first idle moment (documents are small; the offline worker
+ * has them), so a list just opened stays smooth, and a row tapped as the list comes to rest finds
+ * its document read: fetched one per idle moment, the last rows of a long list were not, and their
+ * page drew its bar with a spinner first. Returns a cancel for a list that closes first.
+ * The page of the first is drawn once out of sight under `navigator` (see rehearse).
  */
 export function prefetchWhenIdle(
   diseases: readonly ChildCategory[],
   navigator: HistoryNavigator,
 ): () => void {
-  let next = 0;
-  let handle = 0;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 50));
   const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-  const step = () => {
-    const disease = diseases[next++];
-    if (disease === undefined) return;
-    prefetchDisease(disease);
-    // Its page drawn out of sight, in an idle moment of its own, if it builds what no such
-    // drawing has yet (see rehearse).
-    void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
-      ([document, page]) =>
-        idle(() => page?.rehearse(document, disease, navigator), { timeout: kIdleTimeoutMs }),
-      () => undefined,
-    );
-    handle = idle(step, { timeout: kIdleTimeoutMs });
-  };
-  handle = idle(step, { timeout: kIdleTimeoutMs });
+  const handle = idle(
+    () => {
+      for (const disease of diseases) prefetchDisease(disease);
+      const first = diseases[0];
+      if (first === undefined) return;
+      // The page drawn once out of sight with the first of them (once per run), in an idle moment
+      // of its own.
+      void Promise.all([kDiseaseDocuments.load(first.jsonPath), prefetchPageCode()]).then(
+        ([document, page]) =>
+          idle(() => page?.rehearse(document, first, navigator), { timeout: kIdleTimeoutMs }),
+        () => undefined,
+      );
+    },
+    { timeout: kIdleTimeoutMs },
+  );
   return () => cancelIdle(handle);
 }

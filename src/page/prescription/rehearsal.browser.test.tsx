@@ -16,40 +16,13 @@ const kDocument = {
   extras: kNoExtras,
 };
 
-// A document whose first pattern is a group of sub-patterns, and one whose first pattern holds a
-// herb with a mark (附子, toxic): each builds what a plain first pattern does not.
-const kGroupDocument = {
-  prescription: Prescription.fromJson({
-    data: [
-      {
-        name: '气厥',
-        children: [
-          {
-            name: '气厥实证',
-            treatment: '开窍，顺气，解郁',
-            prescription: '通关散合五磨饮子加减',
-            medicine: '沉香、乌药',
-          },
-        ],
-      },
-    ],
-  }),
-  extras: kNoExtras,
-};
-const kMarkDocument = {
-  prescription: Prescription.fromJson({
-    data: [{ name: '阳虚证', treatment: '温阳', prescription: '四逆汤加减', medicine: '附子、干姜' }],
-  }),
-  extras: kNoExtras,
-};
-
 const kDisease = [...kCategoryToChild.value.values()][0]?.[0];
 if (kDisease === undefined) throw new Error('No disease in the lists.');
 
 const rehearsalHost = () => document.querySelector('body > [inert]');
 
 describe('the out-of-sight first draw', () => {
-  it('draws a page unseen and out of reach, leaving the title and the store alone, then leaves nothing behind, and not again', async () => {
+  it('draws a page unseen and out of reach, leaving the title and the store alone, then leaves nothing behind, once per run', async () => {
     const before = [...document.body.children];
     const title = document.title;
     const databases = (await indexedDB.databases()).map((database) => database.name);
@@ -96,31 +69,5 @@ describe('the out-of-sight first draw', () => {
     rehearse(kDocument, kDisease, new HistoryNavigator(new Map()));
     await frames(3);
     expect(rehearsalHost()).toBeNull();
-  });
-
-  it('draws again only a page whose first frame builds what no drawing has, one at a time', async () => {
-    // The first test drew a plain first pattern.
-    const drawnHeadings: string[][] = [];
-    const watch = new MutationObserver(() => {
-      const host = rehearsalHost();
-      const headings = host ? [...host.querySelectorAll('h2, h3')].map((h) => h.textContent) : [];
-      if (headings.length > 0 && drawnHeadings.at(-1)?.join() !== headings.join())
-        drawnHeadings.push(headings);
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    const navigator = new HistoryNavigator(new Map());
-    try {
-      // Both at once: the second waits for the first to be dropped.
-      rehearse(kGroupDocument, kDisease, navigator);
-      rehearse(kMarkDocument, kDisease, navigator);
-      await expect.poll(() => drawnHeadings.length === 2 && rehearsalHost() === null).toBe(true);
-      // Nothing new in any of them now.
-      for (const known of [kDocument, kGroupDocument, kMarkDocument]) rehearse(known, kDisease, navigator);
-      await frames(3);
-      expect(rehearsalHost()).toBeNull();
-    } finally {
-      watch.disconnect();
-    }
-    expect(drawnHeadings).toEqual([['气厥', '气厥实证'], ['阳虚证']]);
   });
 });
