@@ -14,6 +14,7 @@ import { DocumentList, RenderNameContext } from './prescription/document_list';
 import { useNameLinks } from './prescription/name_links';
 import { kMateria } from './prescription/materia_tables';
 import { DiseaseBarActions } from './prescription/disease_bar_actions';
+import { preloadStudy } from './study/use_study';
 import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
 /** Loads a disease's document: read and decoded once per run, tried again after a failure. */
@@ -51,9 +52,13 @@ function useDocument(jsonPath: string | undefined, theme: Theme): Load {
 
 export { rehearse } from './prescription/rehearsal';
 
-/** Builds now what the page's first render would otherwise build: the herb and formula tables. */
+/**
+ * Builds now what the page's first render would otherwise build: the herb and formula tables; and
+ * loads the bar star's store code.
+ */
 export function warmUp(): void {
   void kMateria.value;
+  void preloadStudy();
 }
 
 // Puts the disease, or the pattern the reader was sent to, first in the recently opened list.

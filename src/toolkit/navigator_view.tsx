@@ -38,6 +38,30 @@ const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 // Whether the calling page lies under another one.
 const CoveredContext = createContext(false);
+// Whether the calling content is drawn out of sight, never to be seen or used (see UnseenScope).
+const UnseenContext = createContext(false);
+
+/**
+ * Content drawn out of sight under `navigator`, so its code runs once before it is needed: no
+ * page of the stack (no route, popping nothing), covered (names nothing in the title), and
+ * `useUnseen` is true within, so it takes no focus and opens no store.
+ */
+export function UnseenScope({ navigator, children }: { navigator: HistoryNavigator; children: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <RouteContext.Provider value={null}>
+        <CoveredContext.Provider value={true}>
+          <UnseenContext.Provider value={true}>{children}</UnseenContext.Provider>
+        </CoveredContext.Provider>
+      </RouteContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** True within an UnseenScope. */
+export function useUnseen(): boolean {
+  return useContext(UnseenContext);
+}
 
 /** The navigator that holds the calling page. */
 export function useNavigator(): HistoryNavigator {

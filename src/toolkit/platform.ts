@@ -24,8 +24,13 @@ export function platformFrom(
   return 'linux';
 }
 
+let current: TargetPlatform | undefined;
+
 /** The platform this page runs on. */
 export function currentPlatform(): TargetPlatform {
+  // Read once: every back button asks, and the user agent data's getter is slow on a slow phone.
+  if (current !== undefined) return current;
   const nav = navigator as Navigator & NavigatorWithUserAgentData;
-  return platformFrom(nav.userAgent, nav.userAgentData?.platform, nav.maxTouchPoints);
+  current = platformFrom(nav.userAgent, nav.userAgentData?.platform, nav.maxTouchPoints);
+  return current;
 }

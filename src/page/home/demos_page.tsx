@@ -15,6 +15,7 @@ const kNoDiseases: readonly ChildCategory[] = [];
 
 /** The diseases of one category; its scroll offset is remembered under the category's name. */
 export function DemosPage({ category }: { category: Category }) {
+  const navigator = useNavigator();
   const scrollRef = useRememberedScroll(category.name);
   // Opened from the grid: focus goes on to the first disease.
   const firstRow = useRef<HTMLButtonElement>(null);
@@ -26,7 +27,7 @@ export function DemosPage({ category }: { category: Category }) {
     let cancel: (() => void) | undefined;
     loadPrefetch().then(
       (module) => {
-        if (!closed) cancel = module.prefetchWhenIdle(children);
+        if (!closed) cancel = module.prefetchWhenIdle(children, navigator);
       },
       () => undefined,
     );
@@ -34,7 +35,7 @@ export function DemosPage({ category }: { category: Category }) {
       closed = true;
       cancel?.();
     };
-  }, [children]);
+  }, [children, navigator]);
   // Plain elements styled by the home sheet (home.css), like the rest of the home screen.
   return (
     <ul ref={scrollRef} aria-label={category.name} className="Demos-list">

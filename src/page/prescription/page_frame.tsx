@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { documentTitleOf } from '../../common/title';
 import { useFocusOnArrival } from '../../toolkit/focus';
-import { useDocumentTitle, usePopPage } from '../../toolkit/navigator_view';
+import { useDocumentTitle, usePopPage, useUnseen } from '../../toolkit/navigator_view';
 import { useStyleSheet } from '../../toolkit/styles';
 import { BackButton } from '../../widget/back_button';
 import frameStyles from './page_frame.css?inline';
@@ -29,7 +29,7 @@ export function PrescriptionFrame({
   // Focus moves to the page's name as it opens (a reader hears which disease it is), once the
   // page's first frame is drawn.
   const heading = useRef<HTMLHeadingElement>(null);
-  useFocusOnArrival(heading, true, { afterPaint: true });
+  useFocusOnArrival(heading, !useUnseen(), { afterPaint: true });
   return (
     <div className="PrescriptionFrame-root">
       <header className="PrescriptionFrame-bar">

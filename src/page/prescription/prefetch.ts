@@ -1,5 +1,6 @@
 import type { ChildCategory } from '../../common/data';
 import { kDiseaseDocuments } from '../../common/disease_documents';
+import type { HistoryNavigator } from '../../toolkit/navigator';
 
 import type * as PrescriptionPage from '../prescription_page';
 
@@ -36,27 +37,32 @@ export function prefetchDisease(disease: ChildCategory): void {
 const kIdleTimeoutMs = 2000;
 
 /**
- * Prefetches `diseases` one at a time in idle moments (documents are small; the offline worker
- * has them), so a list just opened stays smooth. Returns a cancel for a list that closes first.
+ * Prefetches `diseases` in the list's first idle moment (documents are small; the offline worker
+ * has them), so a list just opened stays smooth, and a row tapped as the list comes to rest finds
+ * its document read: fetched one per idle moment, the last rows of a long list were not, and their
+ * page drew its bar with a spinner first. Returns a cancel for a list that closes first.
+ * The page of the first is drawn once out of sight under `navigator` (see rehearse).
  */
-export function prefetchWhenIdle(diseases: readonly ChildCategory[]): () => void {
-  let next = 0;
-  let handle = 0;
+export function prefetchWhenIdle(
+  diseases: readonly ChildCategory[],
+  navigator: HistoryNavigator,
+): () => void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 50));
   const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-  const step = () => {
-    const disease = diseases[next++];
-    if (disease === undefined) return;
-    prefetchDisease(disease);
-    // The page's list drawn once out of sight with the first of them (once per run), in an idle
-    // moment of its own.
-    if (next === 1)
-      void Promise.all([kDiseaseDocuments.load(disease.jsonPath), prefetchPageCode()]).then(
-        ([document, page]) => idle(() => page?.rehearse(document), { timeout: kIdleTimeoutMs }),
+  const handle = idle(
+    () => {
+      for (const disease of diseases) prefetchDisease(disease);
+      const first = diseases[0];
+      if (first === undefined) return;
+      // The page drawn once out of sight with the first of them (once per run), in an idle moment
+      // of its own.
+      void Promise.all([kDiseaseDocuments.load(first.jsonPath), prefetchPageCode()]).then(
+        ([document, page]) =>
+          idle(() => page?.rehearse(document, first, navigator), { timeout: kIdleTimeoutMs }),
         () => undefined,
       );
-    handle = idle(step, { timeout: kIdleTimeoutMs });
-  };
-  handle = idle(step, { timeout: kIdleTimeoutMs });
+    },
+    { timeout: kIdleTimeoutMs },
+  );
   return () => cancelIdle(handle);
 }

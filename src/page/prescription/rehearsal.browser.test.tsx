@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Prescription } from '../../common/data';
+import { kCategoryToChild, Prescription } from '../../common/data';
 import { kNoExtras } from '../../common/document_extras';
 import { frames } from '../../test/motion';
+import { HistoryNavigator } from '../../toolkit/navigator';
+import { preloadStudy } from '../study/use_study';
 import { rehearse } from './rehearsal';
 
 const kDocument = {
@@ -14,19 +16,33 @@ const kDocument = {
   extras: kNoExtras,
 };
 
+const kDisease = [...kCategoryToChild.value.values()][0]?.[0];
+if (kDisease === undefined) throw new Error('No disease in the lists.');
+
 const rehearsalHost = () => document.querySelector('body > [inert]');
 
 describe('the out-of-sight first draw', () => {
-  it('draws a document unseen and out of reach, then leaves nothing behind, once per run', async () => {
+  it('draws a page unseen and out of reach, leaving the title and the store alone, then leaves nothing behind, once per run', async () => {
     const before = [...document.body.children];
+    const title = document.title;
+    const databases = (await indexedDB.databases()).map((database) => database.name);
     // What the host held each time it changed, as it comes and goes within a few frames.
-    const seen: { headings: string[]; apart: boolean; hidden: boolean; reached: boolean }[] = [];
+    const seen: {
+      bar: string | null;
+      headings: string[];
+      stars: number;
+      apart: boolean;
+      hidden: boolean;
+      reached: boolean;
+    }[] = [];
     const watch = new MutationObserver(() => {
       const host = rehearsalHost();
       if (!(host instanceof HTMLElement)) return;
       const style = getComputedStyle(host);
       seen.push({
+        bar: host.querySelector('h1')?.textContent ?? null,
         headings: [...host.querySelectorAll('h2')].map((h) => h.textContent),
+        stars: host.querySelectorAll('button[aria-pressed]').length,
         // Never taken for the page's own list, by a test or by the keyboard.
         apart: host.querySelector('[data-testid], [tabindex="0"]') === null,
         hidden: host.getAttribute('aria-hidden') === 'true' && style.visibility === 'hidden',
@@ -35,16 +51,22 @@ describe('the out-of-sight first draw', () => {
       });
     });
     watch.observe(document.body, { childList: true, subtree: true });
+    // The stars find the store's code there, as after the page's code was fetched ahead.
+    await preloadStudy();
     try {
-      rehearse(kDocument);
+      rehearse(kDocument, kDisease, new HistoryNavigator(new Map()));
       await expect.poll(() => seen.length > 0 && rehearsalHost() === null).toBe(true);
     } finally {
       watch.disconnect();
     }
-    expect(seen.at(-1)?.headings).toEqual(['先证', '后证']);
+    // The bar's star and one per pattern: the page's own parts, not the bare list.
+    expect(seen.at(-1)).toMatchObject({ bar: kDisease.name, headings: ['先证', '后证'], stars: 3 });
     expect(seen.every((moment) => moment.apart && moment.hidden && !moment.reached)).toBe(true);
     expect([...document.body.children]).toEqual(before);
-    rehearse(kDocument);
+    expect(document.title).toBe(title);
+    await frames(10);
+    expect((await indexedDB.databases()).map((database) => database.name)).toEqual(databases);
+    rehearse(kDocument, kDisease, new HistoryNavigator(new Map()));
     await frames(3);
     expect(rehearsalHost()).toBeNull();
   });

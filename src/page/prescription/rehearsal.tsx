@@ -1,19 +1,30 @@
 import { startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { ChildCategory } from '../../common/data';
 import type { DiseaseDocument } from '../../common/disease_documents';
 import { addPostFrameCallback } from '../../toolkit/first_frame';
-import { DocumentList } from './document_list';
+import type { HistoryNavigator } from '../../toolkit/navigator';
+import { UnseenScope } from '../../toolkit/navigator_view';
+import { DiseaseBarActions } from './disease_bar_actions';
+import { DocumentList, RenderNameContext } from './document_list';
 import { kMateria } from './materia_tables';
+import { useNameLinks } from './name_links';
+import { PrescriptionFrame } from './page_frame';
 
 let rehearsed = false;
 
 /**
- * Draws a document's list once per run out of sight, and drops it after its second frame. The
- * first page a reader opens in a run then finds the list's code compiled, and its styles and
+ * Draws a disease's page once per run out of sight, bar and all, and drops it after its second
+ * frame. The first page a reader opens in a run then finds its code compiled, and its styles and
  * fonts in use, as every later page does: without it, the first tap of a run took about twice
- * as long to its first pattern as the taps after it.
+ * as long to its first pattern as the taps after it. Under `navigator` but on no page of it, it
+ * opens, records and focuses nothing.
  */
-export function rehearse(document: DiseaseDocument): void {
+export function rehearse(
+  document: DiseaseDocument,
+  disease: ChildCategory,
+  navigator: HistoryNavigator,
+): void {
   if (rehearsed) return;
   rehearsed = true;
   const host = window.document.createElement('div');
@@ -37,19 +48,30 @@ export function rehearse(document: DiseaseDocument): void {
   startTransition(() =>
     root.render(
       <Rehearsal onDrawn={done}>
-        <DocumentList
-          data={document.prescription.data ?? []}
-          textColor="currentColor"
-          extras={document.extras}
-          materia={kMateria.value}
-          unseen
-        />
+        <UnseenScope navigator={navigator}>
+          <PrescriptionFrame title={disease.name} actions={<DiseaseBarActions disease={disease} />}>
+            <LinkedNames>
+              <DocumentList
+                data={document.prescription.data ?? []}
+                textColor="currentColor"
+                extras={document.extras}
+                materia={kMateria.value}
+                disease={disease}
+                unseen
+              />
+            </LinkedNames>
+          </PrescriptionFrame>
+        </UnseenScope>
       </Rehearsal>,
     ),
   );
 }
 
-// Calls `onDrawn` once the list's first frame and the one after it (its second pass) are drawn.
+function LinkedNames({ children }: { children: React.ReactNode }) {
+  return <RenderNameContext.Provider value={useNameLinks()}>{children}</RenderNameContext.Provider>;
+}
+
+// Calls `onDrawn` once the page's first frame and the one after it (its second pass) are drawn.
 function Rehearsal({ onDrawn, children }: { onDrawn: () => void; children: React.ReactNode }) {
   useEffect(() => {
     let cancel = addPostFrameCallback(() => (cancel = addPostFrameCallback(onDrawn)));

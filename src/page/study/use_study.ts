@@ -1,18 +1,32 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { StudySnapshot, StudyStore } from '../../common/study_store';
 import { deferredModule, useDeferredModule } from '../../toolkit/deferred_module';
+import { addPostFrameCallback } from '../../toolkit/first_frame';
+import { useUnseen } from '../../toolkit/navigator_view';
 
 // The store and its libraries load with the first study page or star, never with the first screen.
 const kStudyService = deferredModule(() => import('./study_service'));
+
+/**
+ * Starts loading the store's code (not opening the store), so a page with a star drawn later
+ * finds it there: its arrival during that page's first render costs the tap about 18 ms at 4×.
+ */
+export function preloadStudy(): Promise<unknown> {
+  return kStudyService.load().catch(() => undefined);
+}
 
 const kNoSubscription = () => () => undefined;
 
 /** The study store and its current data; undefined until the store's code has loaded. */
 export function useStudy(): { store: StudyStore | undefined; snapshot: StudySnapshot | undefined } {
   const store = useDeferredModule(kStudyService)?.studyStore;
+  // Content drawn out of sight does not open the reader's store. Opened after the first frame:
+  // a tap's page is not held up by opening the database.
+  const unseen = useUnseen();
   useEffect(() => {
-    void store?.start();
-  }, [store]);
+    if (unseen || store === undefined) return;
+    return addPostFrameCallback(() => void store.start());
+  }, [store, unseen]);
   const snapshot = useSyncExternalStore(
     store ? (listener) => store.subscribe(listener) : kNoSubscription,
     () => store?.snapshot,
