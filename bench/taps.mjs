@@ -8,6 +8,18 @@ import { median, percentile, printTable, round, show, summary } from './statisti
 import { dismissDisclaimer, kCpuSlowdown, kGridSelector, kRoot, openPage, settle } from './browser.mjs';
 
 const kTaps = 20;
+// Every press is a touch at the element's centre, as on a phone. A locator's own tap checks what it
+// hit with capturing listeners it leaves on the window, which every later press then runs through;
+// --tap-press=locator presses that way instead.
+const kLocatorPress = process.argv.includes('--tap-press=locator');
+
+async function press(locator) {
+  if (kLocatorPress) return locator.tap();
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('The element to press has no box.');
+  await locator.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /**
  * Arms a probe for a tap on the row of `name`: its pointerdown starts the clock. A moment is
@@ -82,14 +94,14 @@ async function waitForSwitcherAtRest(page) {
 
 /** Opens a category; `rest` lets the list have its idle time first, as a reader looking over it would. */
 export async function openCategory(page, category, { rest = true } = {}) {
-  await gridCell(page, category).tap();
+  await press(gridCell(page, category));
   await page.getByRole('list', { name: category, exact: true }).waitFor();
   await waitForSwitcherAtRest(page);
   if (rest) await settle(page);
 }
 
 export async function closeCategory(page) {
-  await page.getByRole('button', { name: '后退', exact: true }).tap();
+  await press(page.getByRole('button', { name: '后退', exact: true }));
   await page.locator(kGridSelector).first().waitFor();
   await waitForSwitcherAtRest(page);
   await settle(page);
@@ -114,8 +126,11 @@ export async function discoverDiseases(page) {
 }
 
 export async function oneTap(page, { category, name }) {
+  const row = diseaseRow(page, category, name);
+  // Scrolled to before the probe starts, as a reader's finger finds the row.
+  if (!kLocatorPress) await row.scrollIntoViewIfNeeded();
   await page.evaluate(armTapProbe, name);
-  await diseaseRow(page, category, name).tap();
+  await press(row);
   await page.waitForFunction(() => window.__tap.afterFrame.pattern !== undefined);
   // The click's timing entry is delivered a little after its frame.
   await page
@@ -123,7 +138,7 @@ export async function oneTap(page, { category, name }) {
     .catch(() => undefined);
   const probe = await page.evaluate(() => window.__tap);
   await settle(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await press(page.getByRole('button', { name: 'Back', exact: true }));
   await page.locator('[data-testid="document-list"]').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.querySelectorAll('.navigator-page').length === 1);
   await settle(page);
@@ -324,7 +339,7 @@ export async function startTapSession(browser, url, { diseases = null } = {}) {
   const { page, cdp } = session;
   try {
     await page.goto(url);
-    await dismissDisclaimer(page);
+    await dismissDisclaimer(page, { byTouch: !kLocatorPress });
     // The installed app's steady state: the offline worker has precached the documents and serves them.
     const workerControls = await page
       .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 })
