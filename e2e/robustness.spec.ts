@@ -58,6 +58,32 @@ test.describe('rapid presses', () => {
     expect(errors).toEqual([]);
   });
 
+  // A finger's double tap is 100–300 ms apart: the second lands on the disease page while it comes in,
+  // on whatever link is under the finger there.
+  for (const gapMs of [60, 120]) {
+    test(`a double tap on a disease row ${gapMs} ms apart opens that disease's page alone`, async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      await startHome(page);
+      await page.getByRole('button', { name: '肺', exact: true }).click();
+      const row = page.getByRole('list', { name: '肺' }).getByRole('button', { name: '哮病', exact: true });
+      await expect(row).toBeVisible();
+      const box = await row.boundingBox();
+      if (box === null) throw new Error('no row');
+      const startLength = await page.evaluate(() => history.length);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(gapMs);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.getByRole('heading', { name: '哮病', level: 1 })).toBeVisible();
+      await page.waitForTimeout(600);
+      await expect(page).toHaveTitle('哮病 · Ombrevo');
+      await expect(page.locator('.navigator-page')).toHaveCount(2);
+      expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('200 presses of one category cell open it once', async ({ page }) => {
     const errors = collectErrors(page);
     await startHome(page);
