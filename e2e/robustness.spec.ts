@@ -68,7 +68,8 @@ test.describe('rapid presses', () => {
       await startHome(page);
       await page.getByRole('button', { name: '肺', exact: true }).click();
       const row = page.getByRole('list', { name: '肺' }).getByRole('button', { name: '哮病', exact: true });
-      await expect(row).toBeVisible();
+      // The list takes taps once it has come in.
+      await expect.poll(() => row.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
       const box = await row.boundingBox();
       if (box === null) throw new Error('no row');
       const startLength = await page.evaluate(() => history.length);
