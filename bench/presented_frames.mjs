@@ -86,7 +86,8 @@ const median = (values) => {
 };
 
 /**
- * The presented frames' gaps while the layer moves, one movement after another: `{ gap, phase, move }`.
+ * The presented frames' gaps while the layer moves, one movement after another: `{ gap, phase, move,
+ * start, from, to }` (`start`, the movement's, `from` and `to` in ms of the trace clock).
  * The press frame runs from the last begin-frame tick at or before the press's input handling began to
  * the begin tick of the first frame presented after the movement starts, counted in whole frame
  * intervals (an idle compositor asks for no ticks, so the tick before the press is found back from
@@ -131,14 +132,28 @@ export function presentedGapsOfMovements(events) {
       const first = frames.findIndex((f) => f.presented > start);
       if (first === -1) return;
       const ticks = Math.max(1, Math.ceil((frames[first].begin - input) / interval - 0.05));
-      gaps.push({ gap: ticks * interval, phase: 'press', move });
+      gaps.push({
+        gap: ticks * interval,
+        phase: 'press',
+        move,
+        start,
+        from: clock(frames[first]) - ticks * interval,
+        to: clock(frames[first]),
+      });
       let shown = clock(frames[first]);
       for (let i = first + 1; i < frames.length; i++) {
         const last = frames[i].presented >= end;
         const next = clock(frames[i]);
         // Two frames ready for one refresh: the screen shows the later only.
         if (next > shown) {
-          gaps.push({ gap: next - shown, phase: last ? 'end' : 'middle', move });
+          gaps.push({
+            gap: next - shown,
+            phase: last ? 'end' : 'middle',
+            move,
+            start,
+            from: shown,
+            to: next,
+          });
           shown = next;
         }
         if (last) break;

@@ -90,6 +90,19 @@ export function untilTheOtherEnd() {
   });
 }
 
+/**
+ * Presses the toggle and resolves when the layer is at rest at the other end. The watch is set up in
+ * the page before the press is sent: the input and an evaluation not yet run race, and a watch set up
+ * after the press took the moving status for the start.
+ */
+export async function toggleOnce(page, press) {
+  await page.evaluate((source) => {
+    window.__arrived = new Function(`return (${source})()`)();
+  }, untilTheOtherEnd.toString());
+  await press();
+  await page.evaluate(() => window.__arrived);
+}
+
 /** How the toggle is pressed, as chosen by --toggle-press. */
 export async function pressOf(page, press = kPress) {
   const toggle = page.getByRole('button', { name: 'Toggle options page' });
@@ -130,9 +143,7 @@ export async function toggleRound(
     const press = await pressOf(page, pressKind);
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
-      const arrived = page.evaluate(untilTheOtherEnd);
-      await press();
-      await arrived;
+      await toggleOnce(page, press);
       // The next press waits for a quiet page: the frame after the last step holds only what the
       // motion's end left to do, not the next press's preparation.
       await settle(page);
