@@ -88,8 +88,9 @@ const median = (values) => {
 /**
  * The presented frames' gaps while the layer moves, one movement after another: `{ gap, phase, move,
  * start, from, to }` (`start`, the movement's, `from` and `to` in ms of the trace clock).
- * The press frame runs from the last begin-frame tick at or before the press's input handling began to
- * the begin tick of the first frame presented after the movement starts, counted in whole frame
+ * The press frame runs from the last begin-frame tick at or before the press's input handling began (or
+ * from a frame shown since) to the begin tick of the first frame presented after the movement starts,
+ * counted in whole frame
  * intervals (an idle compositor asks for no ticks, so the tick before the press is found back from
  * the one after it): a press handled within its frame gives one interval. Every later frame runs from
  * the refresh that showed the frame before it to its own, up to the first one presented at or after
@@ -131,7 +132,11 @@ export function presentedGapsOfMovements(events) {
       previousEnd = end;
       const first = frames.findIndex((f) => f.presented > start);
       if (first === -1) return;
-      const ticks = Math.max(1, Math.ceil((frames[first].begin - input) / interval - 0.05));
+      // A frame shown after the input began (a pressed button's highlight between touchstart and the
+      // click) is where the screen last changed: the press frame runs from it.
+      const shownBefore = frames[first - 1];
+      const from = shownBefore !== undefined && shownBefore.begin > input ? shownBefore.begin : input;
+      const ticks = Math.max(1, Math.ceil((frames[first].begin - from) / interval - 0.05));
       gaps.push({
         gap: ticks * interval,
         phase: 'press',
