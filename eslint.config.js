@@ -33,6 +33,7 @@ export const kPureToolkit = [
   'platform',
   'preferences',
   'spring',
+  'stillness',
   'store',
 ].map((name) => `./src/toolkit/${name}.ts`);
 

@@ -1,3 +1,4 @@
+import { untilStill } from '../toolkit/stillness';
 import { kAllChildCategories } from './data';
 import type { ChildCategory, Prescription } from './data';
 import { kDiseaseDocuments } from './disease_documents';
@@ -30,13 +31,14 @@ let pending: Promise<CardCatalogue> | undefined;
 // A few documents at a time, with a task between: issuing and decoding all 52 in one task held the
 // main thread for some 250 ms at 4× slowdown, just as the options page first shows.
 const kBatch = 4;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Each batch also waits for the screen to be still: a batch's decoding lands in a motion's frames.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(untilStill);
 
 async function readAll(): Promise<(readonly [ChildCategory, Prescription | undefined])[]> {
   const diseases = kAllChildCategories.value;
   const documents: (readonly [ChildCategory, Prescription | undefined])[] = [];
   for (let i = 0; i < diseases.length; i += kBatch) {
-    if (i > 0) await nextTask();
+    await (i > 0 ? nextTask() : untilStill());
     const batch = diseases.slice(i, i + kBatch).map(async (disease) => {
       try {
         return [disease, (await kDiseaseDocuments.load(disease.jsonPath)).prescription] as const;

@@ -1,4 +1,5 @@
 import { clampUnit, flingSimulation } from './spring';
+import { motionStarted } from './stillness';
 import type { Simulation } from './spring';
 
 /** Where a controller is: at rest at 0 or 1, or moving towards one of them. */
@@ -46,6 +47,8 @@ export class AnimationController {
   #simulation: Simulation | null = null;
   #startTime = 0;
   #frame: number | null = null;
+  // Ends this controller's part in `untilStill` when its motion stops.
+  #endMotion: (() => void) | null = null;
   #disposed = false;
 
   constructor({
@@ -133,6 +136,8 @@ export class AnimationController {
     if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
     this.#frame = null;
     this.#simulation = null;
+    this.#endMotion?.();
+    this.#endMotion = null;
   }
 
   /** Stops the motion and drops every listener; the controller may not be used again. */
@@ -152,6 +157,7 @@ export class AnimationController {
       return;
     }
     this.#simulation = simulation;
+    this.#endMotion = motionStarted();
     this.#startTime = this.#clock.now();
     this.#frame = this.#clock.requestFrame(this.#tick);
     this.#setStatus(this.#direction);
@@ -165,7 +171,7 @@ export class AnimationController {
     const elapsed = Math.max(0, time - this.#startTime) / 1000;
     const done = simulation.isDone(elapsed);
     this.#value = clampUnit(simulation.x(elapsed));
-    if (done) this.#simulation = null;
+    if (done) this.stop();
     else this.#frame = this.#clock.requestFrame(this.#tick);
     this.#notifyValue();
     if (done) this.#setStatus(this.#restingStatus());

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { kFavouritesRoute, kSelfTestRoute, kStudyRecordsRoute } from '../../common/study_routes';
 import type { Route } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
+import { untilStill } from '../../toolkit/stillness';
 import { useShownOnce } from '../../toolkit/use_shown_once';
 import { _OptionsItem } from './options_item';
 
@@ -12,8 +13,14 @@ import { _OptionsItem } from './options_item';
 const kButtonMinWidth = 88;
 const kButtonMinHeight = 36;
 
-// The count needs the study data and every document: it loads once the row has been seen.
-const DueCountLoaded = lazy(() => import('../study/due_count'));
+// The count needs the study data and every document: it loads once the row has been seen, and
+// its first render waits for a still screen (the front layer may be moving again by then).
+const DueCountLoaded = lazy(() =>
+  import('../study/due_count').then(async (module) => {
+    await untilStill();
+    return module;
+  }),
+);
 
 function DueCount() {
   const ref = useRef<HTMLSpanElement>(null);

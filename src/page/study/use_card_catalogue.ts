@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadCardCatalogue } from '../../common/study_catalogue';
 import type { CardCatalogue } from '../../common/study_catalogue';
+import { untilStill } from '../../toolkit/stillness';
 
 /** All cards of the documents, once read; undefined until then. `start` false waits. */
 export function useCardCatalogue(start = true): CardCatalogue | undefined {
@@ -8,7 +9,11 @@ export function useCardCatalogue(start = true): CardCatalogue | undefined {
   useEffect(() => {
     if (!start) return;
     let current = true;
-    void loadCardCatalogue().then((value) => current && setCatalogue(value));
+    // What it draws waits for a still screen too: a count built over every card is a long render.
+    void loadCardCatalogue().then(async (value) => {
+      await untilStill();
+      if (current) setCatalogue(value);
+    });
     return () => {
       current = false;
     };
