@@ -36,6 +36,7 @@ function armTapProbe(name) {
       if (entry.name === 'click' && probe.click !== null && entry.startTime >= probe.start) {
         probe.clickEntry ??= {
           startTime: entry.startTime,
+          processingStart: entry.processingStart,
           processingEnd: entry.processingEnd,
           presented: entry.startTime + entry.duration,
         };
@@ -149,6 +150,9 @@ export async function oneTap(page, { category, name }) {
     click: probe.click - probe.start,
     bar: paintedAt(probe, 'bar') - probe.start,
     pattern: paintedAt(probe, 'pattern') - probe.start,
+    // The click's own handling, the page's render in it: the app's part, untouched by frame timing.
+    handling:
+      probe.clickEntry === null ? null : probe.clickEntry.processingEnd - probe.clickEntry.processingStart,
   };
 }
 
@@ -363,7 +367,10 @@ function armFloorProbe() {
   const probe = { start: null, click: null, presented: null };
   window.__floor = probe;
   document.getElementById('out').textContent = '';
-  addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), { capture: true, once: true });
+  addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
   // As the app's probe: when the click is handled.
   addEventListener('click', () => (probe.click ??= performance.now()), { capture: true, once: true });
   const timing = new PerformanceObserver((list) => {
@@ -392,7 +399,9 @@ export async function benchTapFloor(browser, { taps = kTaps } = {}) {
       await settle(page);
       await page.evaluate(armFloorProbe);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction(() => window.__floor.click !== null && document.getElementById('out').textContent !== '');
+      await page.waitForFunction(
+        () => window.__floor.click !== null && document.getElementById('out').textContent !== '',
+      );
       await page
         .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
         .catch(() => undefined);

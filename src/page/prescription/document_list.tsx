@@ -11,6 +11,7 @@ import { useStyleSheet } from '../../toolkit/styles';
 import { FieldText } from './field_text';
 import type { RenderName } from './field_text';
 import { incompatibilitiesOf } from './materia_tables';
+import { HerbMarkTooltipsContext } from './herb_mark';
 import { PatternHeading } from './pattern_actions';
 import listStyles from './document_list.css?inline';
 
@@ -187,46 +188,48 @@ export function DocumentList({
       aria-label="证型"
       style={{ '--document-color': textColor } as CSSProperties}
     >
-      {drawn ? (
-        <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            if (row === undefined) return null;
-            return (
+      <HerbMarkTooltipsContext.Provider value={drawn}>
+        {drawn ? (
+          <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              if (row === undefined) return null;
+              return (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  className="DocumentList-row"
+                  data-index={item.index}
+                  data-pattern={'index' in row ? row.index : undefined}
+                  data-place={placeOf(row)}
+                  data-flash={flash && placeOf(row) === place}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <Row row={row} look={look} />
+                </div>
+              );
+            })}
+          </div>
+        ) : (
+          // The first frame's rows stacked as they come, where the virtualiser puts them next: the
+          // same elements under the same keys (its keys are the indices), so the rows stay.
+          <div className="DocumentList-body">
+            {rows.slice(0, firstPatternRow(rows) + 1).map((row, index) => (
               <div
-                key={item.key}
-                ref={virtualizer.measureElement}
+                key={index}
                 className="DocumentList-row"
-                data-index={item.index}
+                data-flow
+                data-index={index}
                 data-pattern={'index' in row ? row.index : undefined}
                 data-place={placeOf(row)}
-                data-flash={flash && placeOf(row) === place}
-                style={{ transform: `translateY(${item.start}px)` }}
+                data-flash={false}
               >
                 <Row row={row} look={look} />
               </div>
-            );
-          })}
-        </div>
-      ) : (
-        // The first frame's rows stacked as they come, where the virtualiser puts them next: the
-        // same elements under the same keys (its keys are the indices), so the rows stay.
-        <div className="DocumentList-body">
-          {rows.slice(0, firstPatternRow(rows) + 1).map((row, index) => (
-            <div
-              key={index}
-              className="DocumentList-row"
-              data-flow
-              data-index={index}
-              data-pattern={'index' in row ? row.index : undefined}
-              data-place={placeOf(row)}
-              data-flash={false}
-            >
-              <Row row={row} look={look} />
-            </div>
-          ))}
-        </div>
-      )}
+            ))}
+          </div>
+        )}
+      </HerbMarkTooltipsContext.Provider>
     </div>
   );
 }
