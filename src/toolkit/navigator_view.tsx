@@ -4,10 +4,12 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
+import { addPostFrameCallback } from './first_frame';
 import { focusWhenInteractive } from './focus';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
@@ -252,15 +254,27 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
     const timer = setTimeout(() => navigator.closed(page.id), kMaxClosingMs);
     return () => clearTimeout(timer);
   }, [navigator, page.id, closing]);
+  const element = useRef<HTMLDivElement>(null);
+  const outOfReach = covered || closing || inert;
+  useLayoutEffect(() => {
+    const view = element.current;
+    if (view === null) return;
+    // A page just covered turns inert once the page above has drawn its first frame: inert
+    // restyles and repaints the whole covered page, about a tenth of a tap's main thread, and
+    // until then the page above shields it from taps (navigator.css) and hides it from readers.
+    // Registered before the page above's own effects, so its focus move finds this page inert.
+    if (covered && !closing && !inert && !view.inert) return addPostFrameCallback(() => (view.inert = true));
+    view.inert = outOfReach;
+  }, [covered, closing, inert, outOfReach]);
   return (
     <RouteContext.Provider value={page}>
       <CoveredContext.Provider value={coverage}>
         <div
+          ref={element}
           className="navigator-page"
           data-route={page.name ?? '/'}
           data-covered={covered}
           data-closing={closing || undefined}
-          inert={covered || closing || inert}
           aria-hidden={covered || closing || undefined}
           onAnimationEnd={
             closing ? (event) => event.target === event.currentTarget && navigator.closed(page.id) : undefined
