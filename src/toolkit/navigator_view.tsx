@@ -259,12 +259,18 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
   useLayoutEffect(() => {
     const view = element.current;
     if (view === null) return;
-    // A page just covered turns inert once the page above has drawn its first frame: inert
-    // restyles and repaints the whole covered page, about a tenth of a tap's main thread, and
-    // until then the page above shields it from taps (navigator.css) and hides it from readers.
-    // Registered before the page above's own effects, so its focus move finds this page inert.
-    if (covered && !closing && !inert && !view.inert) return addPostFrameCallback(() => (view.inert = true));
-    view.inert = outOfReach;
+    const apply = () => {
+      view.inert = outOfReach;
+      view.dataset.covered = String(covered);
+    };
+    // A page just covered turns inert, and starts to hide, once the page above has drawn its
+    // first frame: inert restyles and repaints the whole covered page, and the hiding starts a
+    // transition whose event the frame would deliver, all inside the tap that opens the page
+    // above. Until then that page shields this one from taps (navigator.css), and readers are
+    // told it is hidden. Registered before the page above's own effects, so its focus move finds
+    // this page inert.
+    if (covered && !closing && !inert && view.dataset.covered !== 'true') return addPostFrameCallback(apply);
+    apply();
   }, [covered, closing, inert, outOfReach]);
   return (
     <RouteContext.Provider value={page}>
@@ -273,7 +279,6 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
           ref={element}
           className="navigator-page"
           data-route={page.name ?? '/'}
-          data-covered={covered}
           data-closing={closing || undefined}
           aria-hidden={covered || closing || undefined}
           onAnimationEnd={
