@@ -2,6 +2,7 @@
 import os from 'node:os';
 import { median, printTable, show, summary } from './statistics.mjs';
 import { dismissDisclaimer, kCpuSlowdown, openPage, settle, waitForStatus } from './browser.mjs';
+import { markMovements, presentedGapsOfMovements, startFrameTrace } from './presented_frames.mjs';
 
 const kLongFrameMs = 20;
 const kToggles = 20;
@@ -89,6 +90,19 @@ export function untilTheOtherEnd() {
   });
 }
 
+/**
+ * Presses the toggle and resolves when the layer is at rest at the other end. The watch is set up in
+ * the page before the press is sent: the input and an evaluation not yet run race, and a watch set up
+ * after the press took the moving status for the start.
+ */
+export async function toggleOnce(page, press) {
+  await page.evaluate((source) => {
+    window.__arrived = new Function(`return (${source})()`)();
+  }, untilTheOtherEnd.toString());
+  await press();
+  await page.evaluate(() => window.__arrived);
+}
+
 /** How the toggle is pressed, as chosen by --toggle-press. */
 export async function pressOf(page, press = kPress) {
   const toggle = page.getByRole('button', { name: 'Toggle options page' });
@@ -107,31 +121,38 @@ export function longByPhase({ moving, phases }) {
   );
 }
 
-/** One fresh page and its toggles: the frame gaps while the layer moves and in all. */
+/**
+ * One fresh page and its toggles: the frame gaps while the layer moves and in all, by the main thread's
+ * animation frames (`recorder`, a requestAnimationFrame loop that runs all the time) and by the frames
+ * the compositor presented (`presented`, from a trace; the only count when `recorder` is false).
+ */
 export async function toggleRound(
   browser,
   url,
-  { press: pressKind = kPress, driverListeners = kDriverListeners } = {},
+  { press: pressKind = kPress, driverListeners = kDriverListeners, recorder = true } = {},
 ) {
-  const { context, page, errors } = await openPage(browser);
+  const { context, page, cdp, errors } = await openPage(browser);
   try {
     await page.goto(url);
     await dismissDisclaimer(page, { byTouch: !driverListeners });
     await waitForStatus(page, 'completed');
     await untilLoaded(page);
-    await page.evaluate(startRecording);
+    await page.evaluate(markMovements);
+    const stopTrace = await startFrameTrace(cdp);
+    if (recorder) await page.evaluate(startRecording);
     const press = await pressOf(page, pressKind);
     const started = Date.now();
     for (let i = 0; i < kToggles; i++) {
-      const arrived = page.evaluate(untilTheOtherEnd);
-      await press();
-      await arrived;
+      await toggleOnce(page, press);
       // The next press waits for a quiet page: the frame after the last step holds only what the
       // motion's end left to do, not the next press's preparation.
       await settle(page);
     }
     const wallMs = Date.now() - started;
     await settle(page);
+    const presented = presentedGapsOfMovements(await stopTrace());
+    const load = os.loadavg()[0];
+    if (!recorder) return { recorder, presented, wallMs, errors, load };
     const record = await page.evaluate(() => {
       window.__bench.stop = true;
       return window.__bench;
@@ -153,15 +174,69 @@ export async function toggleRound(
       phases.push(from <= move[0] ? 'press' : to >= move[1] ? 'end' : 'middle');
     }
     // Other work on the machine lengthens frames too: each round says how busy the machine was.
-    return { record, all, moving, phases, toggleOf, wallMs, errors, load: os.loadavg()[0] };
+    return { recorder, record, all, moving, phases, toggleOf, presented, wallMs, errors, load };
   } finally {
     await context.close();
   }
 }
 
+/** A round's presented frames while the layer moves: `shown` as the screen showed them, `begun` by tick. */
+export function presentedFigures({ presented }) {
+  const figure = (gaps) => ({
+    ...summary(gaps.map((g) => g.gap)),
+    over20ms: gaps.filter((g) => g.gap > kLongFrameMs).length,
+    byPhase: Object.fromEntries(
+      kPhases.map((phase) => [phase, gaps.filter((g) => g.phase === phase && g.gap > kLongFrameMs).length]),
+    ),
+  });
+  return { shown: figure(presented.gaps), begun: figure(presented.begunGaps), states: presented.states };
+}
+
+function printPresented(recorded, unrecorded) {
+  const row = (name, figures) => {
+    const overs = figures.map((f) => f.over20ms);
+    const total = overs.reduce((a, b) => a + b, 0);
+    const count = figures.reduce((sum, f) => sum + f.count, 0);
+    const phases = kPhases.map((p) => figures.reduce((sum, f) => sum + f.byPhase[p], 0)).join('/');
+    return [name, count, total, `${show((100 * total) / Math.max(1, count))} %`, overs.join(', '), phases];
+  };
+  printTable(
+    'Frames the compositor presented while the layer moves (trace), over ' +
+      `${kLongFrameMs} ms: shown = from the refresh that showed one frame to the next; ` +
+      'begun = by the tick each began on (the clock rAF reads)',
+    ['rounds', 'frames', `>${kLongFrameMs} ms`, 'share', 'per round', 'press/middle/end'],
+    [
+      row(
+        'no recorder, shown (the goal)',
+        unrecorded.map((r) => r.shown),
+      ),
+      row(
+        'no recorder, begun',
+        unrecorded.map((r) => r.begun),
+      ),
+      row(
+        'rAF recorder running, shown',
+        recorded.map((r) => r.shown),
+      ),
+      row(
+        'rAF recorder running, begun',
+        recorded.map((r) => r.begun),
+      ),
+    ],
+  );
+}
+
 export async function benchToggles(browser, url) {
   const rounds = [];
-  for (let i = 0; i < kRounds; i++) rounds.push(await toggleRound(browser, url));
+  const unrecordedRounds = [];
+  // In turns: the rAF recorder's rounds (both counts from one run) and rounds with no recorder, where
+  // no frame callback runs but the app's own.
+  for (let i = 0; i < kRounds; i++) {
+    rounds.push(await toggleRound(browser, url));
+    unrecordedRounds.push(await toggleRound(browser, url, { recorder: false }));
+  }
+  const presentedRecorded = rounds.map(presentedFigures);
+  const presentedUnrecorded = unrecordedRounds.map(presentedFigures);
   const moving = rounds.flatMap((r) => r.moving);
   const all = rounds.flatMap((r) => r.all);
   const over = (frames) => frames.filter((d) => d > kLongFrameMs).length;
@@ -188,7 +263,12 @@ export async function benchToggles(browser, url) {
     movingFrames: { ...summary(moving), over20ms: over(moving), buckets: bucketsOf(moving) },
     perRound,
     longAnimationFrames: loaf,
-    pageErrors: rounds.flatMap((r) => r.errors),
+    presented: {
+      noRecorder: presentedUnrecorded,
+      recorderRunning: presentedRecorded,
+      loads: unrecordedRounds.map((r) => r.load),
+    },
+    pageErrors: [...rounds, ...unrecordedRounds].flatMap((r) => r.errors),
   };
   const row = (name, s) => [
     name,
@@ -235,6 +315,10 @@ export async function benchToggles(browser, url) {
       ? '  long-animation-frame entries: not supported by this browser'
       : `  long-animation-frame entries (>50 ms) per round: ${loaf.map((l) => l.count).join(', ')}; ` +
           `longest ${show(Math.max(...loaf.map((l) => l.maxDurationMs ?? 0)))} ms`,
+  );
+  printPresented(presentedRecorded, presentedUnrecorded);
+  console.log(
+    `  machine load in the rounds without the recorder: ${unrecordedRounds.map((r) => show(r.load)).join(', ')}`,
   );
   return result;
 }

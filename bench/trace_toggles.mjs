@@ -16,8 +16,9 @@ import {
   settle,
   waitForStatus,
 } from './browser.mjs';
+import { markMovements, presentedGapsOfMovements } from './presented_frames.mjs';
 import { printTable, show, summary } from './statistics.mjs';
-import { kDriverListeners, pressOf, untilLoaded, untilTheOtherEnd } from './toggles.mjs';
+import { kDriverListeners, pressOf, toggleOnce, untilLoaded } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 const kCategories = [
@@ -31,6 +32,8 @@ const kCategories = [
   'toplevel',
   'v8.execute',
   'benchmark',
+  'blink.user_timing',
+  'input.scrolling',
   'disabled-by-default-devtools.timeline.stack',
 ]
   // --light leaves out the JavaScript stacks, which lengthen script under tracing several times over.
@@ -63,21 +66,12 @@ async function record(page, cdp, toggles) {
   });
   const press = await pressOf(page);
   for (let i = 0; i < toggles; i++) {
-    const arrived = page.evaluate(untilTheOtherEnd);
-    await press();
-    await arrived;
+    await toggleOnce(page, press);
     await settle(page);
   }
   await cdp.send('Tracing.end');
   await done;
   return events;
-}
-
-/** The renderer's main thread: the thread that fired the animation frames. */
-function mainThread(events) {
-  const fire = events.find((e) => e.name === 'FireAnimationFrame');
-  if (fire === undefined) throw new Error('No animation frame in the trace.');
-  return { pid: fire.pid, tid: fire.tid };
 }
 
 // The summed length of `events` in [from, to), leaving out those inside another of them; by `field`:
@@ -95,65 +89,60 @@ function outermost(events, from, to, field = 'dur') {
   return total / 1000;
 }
 
-// Marks each start and end of a movement in the trace, from the status the backdrop shows.
-function markMovements() {
-  const root = document.querySelector('.Backdrop-root');
-  let moving = false;
-  new MutationObserver(() => {
-    const status = root.getAttribute('data-status');
-    const nowMoving = status === 'forward' || status === 'reverse';
-    if (nowMoving !== moving) console.timeStamp(nowMoving ? 'movement start' : 'movement end');
-    moving = nowMoving;
-  }).observe(root, { attributes: true, attributeFilter: ['data-status'] });
-}
-
 const sum = (values) => values.reduce((a, b) => a + b, 0);
 
 function analyse(events) {
-  const { pid, tid } = mainThread(events);
-  const main = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const fires = main.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
-  const marks = (message) =>
-    events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === message).map((e) => e.ts);
-  const [starts, ends] = [marks('movement start'), marks('movement end')];
-  const movements = starts.map((start) => [start, ends.find((end) => end > start) ?? Infinity]);
+  const presented = presentedGapsOfMovements(events);
+  // The renderer's main thread runs the page's marks; its compositor thread, the frame reporters.
+  const mark = events.find((e) => e.name === 'movement start' && e.cat === 'blink.user_timing');
+  const pid = mark.pid;
+  const thread = (tid) =>
+    events
+      .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const main = thread(mark.tid);
+  const reporter = events.find((e) => e.name === 'PipelineReporter' && e.pid === pid);
+  const compositor = reporter === undefined ? [] : thread(reporter.tid);
   const byKind = Object.entries(kKinds).map(([kind, names]) => [
     kind,
     main.filter((e) => names.includes(e.name)),
   ]);
-  // Top-level tasks, for the time the main thread was busy at all.
-  const tasks = main.filter((e) => ['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name));
+  // Top-level tasks, for the time a thread was busy at all.
+  const isTask = (e) => ['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name);
+  const tasks = main.filter(isTask);
+  const compositorTasks = compositor.filter(isTask);
   const raster = events.filter((e) => e.name === 'RasterTask' && e.ph === 'X' && e.dur !== undefined);
   const styled = main.filter((e) => e.name === 'UpdateLayoutTree');
-  const frames = [];
-  for (let i = 1; i < fires.length; i++) {
-    const [from, to] = [fires[i - 1], fires[i]];
-    // Counted as the bench counts: frames that overlap a movement.
-    const movement = movements.find(([start, end]) => from < end && to > start);
-    if (movement === undefined) continue;
-    const [start, end] = movement;
-    frames.push({
-      gap: (to - from) / 1000,
-      phase: from <= start ? 'start' : to >= end ? 'end' : 'middle',
+  const fires = main.filter((e) => e.name === 'FireAnimationFrame');
+  const frames = presented.gaps.map((g) => {
+    const [from, to] = [g.from * 1000, g.to * 1000];
+    return {
+      gap: g.gap,
+      // How far into its movement the frame starts.
+      at: g.from - g.start,
+      phase: g.phase === 'press' ? 'start' : g.phase,
       busy: outermost(tasks, from, to),
       cpu: outermost(tasks, from, to, 'tdur'),
+      compositor: outermost(compositorTasks, from, to),
+      frameCallbacks: fires.filter((e) => e.ts >= from && e.ts < to).length,
       kinds: byKind.map(([kind, list]) => [kind, outermost(list, from, to)]),
       raster: sum(raster.filter((e) => e.ts >= from && e.ts < to).map((e) => e.dur / 1000)),
       styledElements: sum(
         styled.filter((e) => e.ts >= from && e.ts < to).map((e) => e.args?.elementCount ?? 0),
       ),
-    });
-  }
-  return { frames, movements: movements.length };
+    };
+  });
+  return { frames, movements: presented.movements, states: presented.states };
 }
 
-function printAnalysis({ frames, movements }) {
+function printAnalysis({ frames, movements, states }) {
   const long = frames.filter((f) => f.gap > kLongFrameMs);
   console.log(
-    `${movements} movements, CPU ×${kCpuSlowdown}: ${frames.length} frames while the layer moves, ` +
-      `${long.length} over ${kLongFrameMs} ms`,
+    `${movements} movements, CPU ×${kCpuSlowdown}: ${frames.length} frames presented while the layer ` +
+      `moves (as shown, see presented_frames.mjs), ${long.length} over ${kLongFrameMs} ms; frame ` +
+      `reporters: ${Object.entries(states)
+        .map(([state, n]) => `${state.replace('STATE_', '').toLowerCase()} ${n}`)
+        .join(', ')}`,
   );
   const rows = ['start', 'middle', 'end'].map((phase) => {
     const of = frames.filter((f) => f.phase === phase);
@@ -201,8 +190,9 @@ function printAnalysis({ frames, movements }) {
       .map(([kind, ms]) => `${kind} ${show(ms)}`)
       .join(', ');
     console.log(
-      `  ${f.phase.padEnd(6)} ${show(f.gap).padStart(6)} ms: busy ${show(f.busy)} (${kinds}); ` +
-        `raster ${show(f.raster)}; ${f.styledElements} elements styled`,
+      `  ${f.phase.padEnd(6)} ${show(f.gap).padStart(6)} ms at ${show(f.at, 0).padStart(4)}: busy ${show(f.busy)} (${kinds}); ` +
+        `compositor thread ${show(f.compositor)}; raster ${show(f.raster)}; ` +
+        `${f.styledElements} elements styled; ${f.frameCallbacks} frame callbacks`,
     );
   }
 }
