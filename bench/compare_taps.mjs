@@ -75,7 +75,9 @@ async function main() {
       console.log(`${name}: seen before  ${describe(again)}`);
       console.log(
         `${name}: pointerdown → click median ${show(median([...first, ...again].map((t) => t.click)))}, ` +
-          `→ bar median ${show(median(first.map((t) => t.bar)))}`,
+          `→ bar median ${show(median(first.map((t) => t.bar)))}; the click's handling median ` +
+          `${show(median(first.map((t) => t.handling).filter((v) => v !== null)))} first visits, ` +
+          `${show(median(again.map((t) => t.handling).filter((v) => v !== null)))} seen before`,
       );
     }
   });

@@ -1,7 +1,7 @@
 // Tap to the disease page: from a tap on a disease row to its bar, then its first pattern, painted.
 // `--trace` also records one first-visit tap as a Chromium performance trace (reports/tap-trace.json)
 // and prints where its main-thread time went.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import os from 'node:os';
 import { median, percentile, printTable, round, show, summary } from './statistics.mjs';
@@ -36,6 +36,7 @@ function armTapProbe(name) {
       if (entry.name === 'click' && probe.click !== null && entry.startTime >= probe.start) {
         probe.clickEntry ??= {
           startTime: entry.startTime,
+          processingStart: entry.processingStart,
           processingEnd: entry.processingEnd,
           presented: entry.startTime + entry.duration,
         };
@@ -149,6 +150,9 @@ export async function oneTap(page, { category, name }) {
     click: probe.click - probe.start,
     bar: paintedAt(probe, 'bar') - probe.start,
     pattern: paintedAt(probe, 'pattern') - probe.start,
+    // The click's own handling, the page's render in it: the app's part, untouched by frame timing.
+    handling:
+      probe.clickEntry === null ? null : probe.clickEntry.processingEnd - probe.clickEntry.processingStart,
   };
 }
 
@@ -358,6 +362,61 @@ export async function startTapSession(browser, url, { diseases = null } = {}) {
   }
 }
 
+/** Arms a probe for a tap on the floor page's row: pointerdown, click, and the click's frame presented. */
+function armFloorProbe() {
+  const probe = { start: null, click: null, presented: null };
+  window.__floor = probe;
+  document.getElementById('out').textContent = '';
+  addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  // As the app's probe: when the click is handled.
+  addEventListener('click', () => (probe.click ??= performance.now()), { capture: true, once: true });
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'click' && probe.start !== null && entry.startTime >= probe.start) {
+        probe.presented ??= entry.startTime + entry.duration;
+        timing.disconnect();
+      }
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
+}
+
+/**
+ * The same touch on a bare page with one row whose click draws one line (bench/tap_floor.html):
+ * what the input and the driver cost before any of the app's code runs.
+ */
+export async function benchTapFloor(browser, { taps = kTaps } = {}) {
+  const { context, page, cdp } = await openPage(browser, { throttle: false });
+  try {
+    await page.setContent(readFileSync(join(kRoot, 'bench', 'tap_floor.html'), 'utf8'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    const row = page.locator('#row');
+    const box = await row.boundingBox();
+    const samples = [];
+    for (let i = 0; i < taps; i++) {
+      await settle(page);
+      await page.evaluate(armFloorProbe);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(
+        () => window.__floor.click !== null && document.getElementById('out').textContent !== '',
+      );
+      await page
+        .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
+        .catch(() => undefined);
+      const probe = await page.evaluate(() => window.__floor);
+      samples.push({ click: probe.click - probe.start, painted: (probe.presented ?? NaN) - probe.start });
+    }
+    return {
+      click: summary(samples.map((s) => s.click)),
+      painted: summary(samples.map((s) => s.painted).filter((v) => !Number.isNaN(v))),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The tap among `taps` whose first pattern came last. */
 export const worstTap = (taps) => taps.reduce((worst, tap) => (tap.pattern > worst.pattern ? tap : worst));
 
@@ -455,6 +514,13 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
     );
     console.log(
       `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}`,
+    );
+    const floor = await benchTapFloor(browser);
+    result.floor = floor;
+    console.log(
+      `  The floor, the same touch on a bare page of one row (bench/tap_floor.html): pointerdown → click median ` +
+        `${show(floor.click.median)} (${show(floor.click.min)}–${show(floor.click.max)}), → its line painted median ` +
+        `${show(floor.painted.median)} (${show(floor.painted.min)}–${show(floor.painted.max)})`,
     );
     if (breakdown !== null) printBreakdown(traced, breakdown);
     return result;

@@ -97,6 +97,26 @@ describe('pages', () => {
     expect(location.hash).toBe('');
   });
 
+  it('lets no tap through to the page it covers while the page above comes in, nor once it is in', async () => {
+    start();
+    const count = page.getByRole('button', { name: 'Count 0' });
+    await expect.element(count).toBeVisible();
+    const box = (count.element() as HTMLElement).getBoundingClientRect();
+    const hitsHome = () =>
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('[data-route="/"]') !=
+      null;
+    expect(hitsHome()).toBe(true);
+    // The push and its render run inside this click (its render in a microtask); no frame has
+    // been drawn since.
+    (page.getByRole('button', { name: 'Open pear' }).element() as HTMLElement).click();
+    await new Promise<void>(queueMicrotask);
+    expect(document.querySelector('[data-route="/fruit"] h1')?.textContent).toBe('Pear');
+    expect(hitsHome()).toBe(false);
+    const home = document.querySelector('[data-route="/"]') as HTMLElement;
+    await expect.poll(() => home.inert).toBe(true);
+    expect(hitsHome()).toBe(false);
+  });
+
   it('opens the page an address names, above a home page that back returns to', async () => {
     start('#/fruit/a');
     await expect.element(page.getByRole('heading', { name: 'Apple' })).toBeVisible();

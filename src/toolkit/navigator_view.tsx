@@ -4,10 +4,12 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
+import { addPostFrameCallback } from './first_frame';
 import { focusWhenInteractive } from './focus';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
@@ -36,8 +38,30 @@ export function routeTable(
 
 const NavigatorContext = createContext<HistoryNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
-// Whether the calling page lies under another one.
-const CoveredContext = createContext(false);
+/**
+ * Whether the calling page lies under another one, read without rendering the page again: a page
+ * drawn again whenever it is covered or uncovered (the home screen under every page pushed) costs
+ * the tap that covers it a render of its whole tree.
+ */
+class Coverage {
+  private listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+  get covered(): boolean {
+    return this.value;
+  }
+  set(covered: boolean): void {
+    if (covered === this.value) return;
+    this.value = covered;
+    for (const listener of [...this.listeners]) listener();
+  }
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const CoveredContext = createContext(new Coverage(false));
+const kAlwaysCovered = new Coverage(true);
 // Whether the calling content is drawn out of sight, never to be seen or used (see UnseenScope).
 const UnseenContext = createContext(false);
 
@@ -50,7 +74,7 @@ export function UnseenScope({ navigator, children }: { navigator: HistoryNavigat
   return (
     <NavigatorContext.Provider value={navigator}>
       <RouteContext.Provider value={null}>
-        <CoveredContext.Provider value={true}>
+        <CoveredContext.Provider value={kAlwaysCovered}>
           <UnseenContext.Provider value={true}>{children}</UnseenContext.Provider>
         </CoveredContext.Provider>
       </RouteContext.Provider>
@@ -82,10 +106,14 @@ export function useRouteArgument<A>(route: Route<A>): A | undefined {
  * page; the page uncovered by a pop sets its own again.
  */
 export function useDocumentTitle(title: string): void {
-  const covered = useContext(CoveredContext);
+  const coverage = useContext(CoveredContext);
   useEffect(() => {
-    if (!covered) document.title = title;
-  }, [title, covered]);
+    const name = () => {
+      if (!coverage.covered) document.title = title;
+    };
+    name();
+    return coverage.subscribe(name);
+  }, [title, coverage]);
 }
 
 /** Gives the calling page a new argument in place; its address follows, its history entry stays. */
@@ -219,20 +247,39 @@ interface PageViewProps {
 }
 
 function PageView({ navigator, page, covered, closing, inert, children }: PageViewProps) {
+  const [coverage] = useState(() => new Coverage(covered));
+  useEffect(() => coverage.set(covered), [coverage, covered]);
   useEffect(() => {
     if (!closing) return;
     const timer = setTimeout(() => navigator.closed(page.id), kMaxClosingMs);
     return () => clearTimeout(timer);
   }, [navigator, page.id, closing]);
+  const element = useRef<HTMLDivElement>(null);
+  const outOfReach = covered || closing || inert;
+  useLayoutEffect(() => {
+    const view = element.current;
+    if (view === null) return;
+    const apply = () => {
+      view.inert = outOfReach;
+      view.dataset.covered = String(covered);
+    };
+    // A page just covered turns inert, and starts to hide, once the page above has drawn its
+    // first frame: inert restyles and repaints the whole covered page, and the hiding starts a
+    // transition whose event the frame would deliver, all inside the tap that opens the page
+    // above. Until then that page shields this one from taps (navigator.css), and readers are
+    // told it is hidden. Registered before the page above's own effects, so its focus move finds
+    // this page inert.
+    if (covered && !closing && !inert && view.dataset.covered !== 'true') return addPostFrameCallback(apply);
+    apply();
+  }, [covered, closing, inert, outOfReach]);
   return (
     <RouteContext.Provider value={page}>
-      <CoveredContext.Provider value={covered}>
+      <CoveredContext.Provider value={coverage}>
         <div
+          ref={element}
           className="navigator-page"
           data-route={page.name ?? '/'}
-          data-covered={covered}
           data-closing={closing || undefined}
-          inert={covered || closing || inert}
           aria-hidden={covered || closing || undefined}
           onAnimationEnd={
             closing ? (event) => event.target === event.currentTarget && navigator.closed(page.id) : undefined

@@ -11,6 +11,7 @@ import { useStyleSheet } from '../../toolkit/styles';
 import { FieldText } from './field_text';
 import type { RenderName } from './field_text';
 import { incompatibilitiesOf } from './materia_tables';
+import { HerbMarkTooltipsContext } from './herb_mark';
 import { PatternHeading } from './pattern_actions';
 import listStyles from './document_list.css?inline';
 
@@ -161,15 +162,17 @@ export function DocumentList({
   // screen and the rows just past it come once it is drawn. A page opened at a place builds the
   // target's neighbours at once, so the rows around it stay put while it is scrolled to.
   const drawn = useDrawnOnce() || place !== null;
-  const lastBuilt = drawn ? rows.length : firstPatternRow(rows) + 1;
   // The virtualiser re-renders this list itself as it scrolls; nothing memoises its results.
+  // It takes the list only once that frame is drawn: it reads the list's size and offset and
+  // measures each row as it is placed, which forced a layout inside the tap and drew the list a
+  // second time before the tap's frame.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (drawn ? scrollRef.current : null),
     estimateSize: (i) => kEstimatedHeights[rows[i]?.kind ?? 'single'],
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: drawn ? 2 : 0,
+    overscan: 2,
   });
   const [scrollToIndex] = useState(
     () => (index: number) => virtualizer.scrollToIndex(index, { align: 'start' }),
@@ -185,26 +188,48 @@ export function DocumentList({
       aria-label="证型"
       style={{ '--document-color': textColor } as CSSProperties}
     >
-      <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = item.index < lastBuilt ? rows[item.index] : undefined;
-          if (row === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              ref={virtualizer.measureElement}
-              className="DocumentList-row"
-              data-index={item.index}
-              data-pattern={'index' in row ? row.index : undefined}
-              data-place={placeOf(row)}
-              data-flash={flash && placeOf(row) === place}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <Row row={row} look={look} />
-            </div>
-          );
-        })}
-      </div>
+      <HerbMarkTooltipsContext.Provider value={drawn}>
+        {drawn ? (
+          <div className="DocumentList-body" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const row = rows[item.index];
+              if (row === undefined) return null;
+              return (
+                <div
+                  key={item.key}
+                  ref={virtualizer.measureElement}
+                  className="DocumentList-row"
+                  data-index={item.index}
+                  data-pattern={'index' in row ? row.index : undefined}
+                  data-place={placeOf(row)}
+                  data-flash={flash && placeOf(row) === place}
+                  style={{ transform: `translateY(${item.start}px)` }}
+                >
+                  <Row row={row} look={look} />
+                </div>
+              );
+            })}
+          </div>
+        ) : (
+          // The first frame's rows stacked as they come, where the virtualiser puts them next: the
+          // same elements under the same keys (its keys are the indices), so the rows stay.
+          <div className="DocumentList-body">
+            {rows.slice(0, firstPatternRow(rows) + 1).map((row, index) => (
+              <div
+                key={index}
+                className="DocumentList-row"
+                data-flow
+                data-index={index}
+                data-pattern={'index' in row ? row.index : undefined}
+                data-place={placeOf(row)}
+                data-flash={false}
+              >
+                <Row row={row} look={look} />
+              </div>
+            ))}
+          </div>
+        )}
+      </HerbMarkTooltipsContext.Provider>
     </div>
   );
 }

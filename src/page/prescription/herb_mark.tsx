@@ -1,5 +1,5 @@
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import type { HerbEntry } from '../../common/materia';
 
 /** Whether a herb carries a mark: toxic, or withdrawn, protected, controlled or restricted. */
@@ -16,6 +16,12 @@ export function herbMarkText(herb: HerbEntry): string {
   if (herb.substitute !== null) parts.push(`代用品：${herb.substitute}`);
   return parts.join('。');
 }
+
+/**
+ * False while a list builds its first frame (the tap's answer): the marks are drawn then, and
+ * their tooltips, which cost more to build than the line they sit in, come with the next frame.
+ */
+export const HerbMarkTooltipsContext = createContext(true);
 
 // Material "warning" and "info" (outlined).
 const kWarningPath = 'M12 5.99 19.53 19H4.47L12 5.99M12 2 1 21h22L12 2zm1 14h-2v2h2v-2zm0-6h-2v4h2v-4z';
@@ -35,6 +41,23 @@ export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }
   const path = herb.toxicity !== null ? kWarningPath : kInfoPath;
   // A plain button styled by the list's sheet (HerbMark): a screenful holds several, and a
   // rippling button costs more to build than the line it sits in.
+  const button = (
+    <button
+      type="button"
+      className="HerbMark"
+      aria-label={`${written}，${text}`}
+      data-herb-mark={herb.toxicity ?? herb.status ?? undefined}
+      onClick={(event) => {
+        lastClick.current = event.timeStamp;
+        setOpen((value) => !value);
+      }}
+    >
+      <svg className="HerbMark-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={path} />
+      </svg>
+    </button>
+  );
+  if (!useContext(HerbMarkTooltipsContext)) return button;
   return (
     <Tooltip
       title={text}
@@ -47,20 +70,7 @@ export function HerbMark({ written, herb }: { written: string; herb: HerbEntry }
       leaveTouchDelay={4000}
       arrow
     >
-      <button
-        type="button"
-        className="HerbMark"
-        aria-label={`${written}，${text}`}
-        data-herb-mark={herb.toxicity ?? herb.status ?? undefined}
-        onClick={(event) => {
-          lastClick.current = event.timeStamp;
-          setOpen((value) => !value);
-        }}
-      >
-        <svg className="HerbMark-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={path} />
-        </svg>
-      </button>
+      {button}
     </Tooltip>
   );
 }
