@@ -79,6 +79,8 @@ test.describe('rapid presses', () => {
       await expect(page.getByRole('heading', { name: '哮病', level: 1 })).toBeVisible();
       await page.waitForTimeout(600);
       await expect(page).toHaveTitle('哮病 · Ombrevo');
+      // The second tap leaves the focus on the page's heading, as a single tap does.
+      await expect(page.getByRole('heading', { name: '哮病', level: 1 })).toBeFocused();
       await expect(page.locator('.navigator-page')).toHaveCount(2);
       expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
       expect(errors).toEqual([]);

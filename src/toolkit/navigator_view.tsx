@@ -272,6 +272,17 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
     if (covered && !closing && !inert && view.dataset.covered !== 'true') return addPostFrameCallback(apply);
     apply();
   }, [covered, closing, inert, outOfReach]);
+  useEffect(() => {
+    const view = element.current;
+    if (view === null) return;
+    // A press on the page's own box (its shield while it comes in, or bare background) leaves the
+    // focus where it is: the second tap of a double tap took it from the heading to the body.
+    const keepFocus = (event: MouseEvent) => {
+      if (event.target === view) event.preventDefault();
+    };
+    view.addEventListener('mousedown', keepFocus);
+    return () => view.removeEventListener('mousedown', keepFocus);
+  }, []);
   return (
     <RouteContext.Provider value={page}>
       <CoveredContext.Provider value={coverage}>
