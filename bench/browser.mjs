@@ -8,6 +8,8 @@ export const kViewport = { width: 360, height: 640 };
 export const kCpuSlowdown = 4;
 export const kGridSelector = '[role="list"][aria-label="分类"] [role="listitem"]';
 export const kGridCells = 8;
+/** Pages the bench serves beside each build, from the same server (see startServer's extraPages). */
+export const kBenchPages = { '/toggle_floor.html': resolve(kRoot, 'bench', 'toggle_floor.html') };
 
 export function build() {
   console.error('Building the app (vite build)…');

@@ -2,6 +2,7 @@
 import { chromium } from 'playwright';
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { startServer } from '../scripts/serve_build.mjs';
+import { kBenchPages } from './browser.mjs';
 
 /** The rounds and the NAME=DIST_DIR builds of the command line (options, `--…`, left out). */
 export function buildsOfArguments() {
@@ -17,7 +18,7 @@ export async function withBuilds(builds, measure) {
   const variants = [];
   for (const build of builds) {
     const [name, dir] = build.split('=');
-    variants.push({ name, server: await startServer({ root: dir }) });
+    variants.push({ name, server: await startServer({ root: dir, extraPages: kBenchPages }) });
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {

@@ -5,11 +5,12 @@
 // disclaimer with a locator's click (see dismissDisclaimer), so the ways can run in turns.
 // Each round of a build is two fresh pages: one with the rAF recorder (its count and the presented
 // frames' count of the same run) and one without (the presented frames only, no frame callback but the
-// app's); --recorder=off runs only the second, --recorder=on only the first.
+// app's); --recorder=off runs only the second, --recorder=on only the first. --floor adds, in the same
+// turns, rounds of the toggle floor's pages (bench/toggle_floor.html, no recorder).
 import { runMain } from './browser.mjs';
 import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median } from './statistics.mjs';
-import { kPhases, longByPhase, presentedFigures, toggleRound } from './toggles.mjs';
+import { floorUrl, kFloors, kPhases, longByPhase, presentedFigures, toggleRound } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 // A fresh page's first toggles run into what the app loads once the options page has shown.
@@ -17,18 +18,39 @@ const kEarlyToggles = 5;
 const kRecorder =
   process.argv.find((arg) => arg.startsWith('--recorder='))?.slice('--recorder='.length) ?? 'both';
 
+const kWithFloor = process.argv.includes('--floor');
+
 const phasesOf = (byPhase) => kPhases.map((p) => byPhase[p]).join('/');
 const sumOf = (values) => values.reduce((a, b) => a + b, 0);
 
 async function main() {
   const { rounds, builds } = buildsOfArguments();
-  await withBuilds(builds, async (variants, browser) => {
+  await withBuilds(builds, async (builtVariants, browser) => {
+    const floors = kWithFloor
+      ? kFloors.map(({ name, layers }) => ({
+          name,
+          floor: true,
+          url: floorUrl(builtVariants[0].server.url, layers),
+        }))
+      : [];
+    const variants = [...builtVariants, ...floors];
     for (const variant of variants) {
       variant.rounds = [];
       variant.unrecorded = [];
     }
     for (let i = 0; i < Number(rounds); i++) {
       for (const variant of variants) {
+        if (variant.floor) {
+          const round = await toggleRound(browser, variant.url, { recorder: false, floor: true });
+          const { shown, begun } = presentedFigures(round);
+          variant.unrecorded.push({ shown, begun });
+          console.log(
+            `${variant.name} round ${i + 1} (load ${round.load.toFixed(1)}): presented ` +
+              `${shown.over20ms} of ${shown.count} over ${kLongFrameMs} ms (${phasesOf(shown.byPhase)}); ` +
+              `by begin tick ${begun.over20ms} (${phasesOf(begun.byPhase)})`,
+          );
+          continue;
+        }
         const tags = variant.name.split('@').slice(1);
         const press = tags.find((tag) => tag === 'tap' || tag === 'click');
         const options = {

@@ -7,7 +7,7 @@ import { chromium } from 'playwright';
 import kBrandColors from '../src/common/brand_colors.json' with { type: 'json' };
 import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
-import { build, kCpuSlowdown, kRoot, kViewport, runMain } from './browser.mjs';
+import { build, kBenchPages, kCpuSlowdown, kRoot, kViewport, runMain } from './browser.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchFirstFrame } from './first_frame.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
@@ -31,7 +31,7 @@ async function main() {
   if (!process.argv.includes('--no-build')) build();
   const snapshot = await snapshotDist();
   writeFileSync(join(snapshot.dir, 'static.html'), staticHome());
-  const server = await startServer({ root: snapshot.dir });
+  const server = await startServer({ root: snapshot.dir, extraPages: kBenchPages });
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
     const environment = {

@@ -129,14 +129,17 @@ export function longByPhase({ moving, phases }) {
 export async function toggleRound(
   browser,
   url,
-  { press: pressKind = kPress, driverListeners = kDriverListeners, recorder = true } = {},
+  { press: pressKind = kPress, driverListeners = kDriverListeners, recorder = true, floor = false } = {},
 ) {
   const { context, page, cdp, errors } = await openPage(browser);
   try {
     await page.goto(url);
-    await dismissDisclaimer(page, { byTouch: !driverListeners });
-    await waitForStatus(page, 'completed');
-    await untilLoaded(page);
+    if (floor) await settle(page);
+    else {
+      await dismissDisclaimer(page, { byTouch: !driverListeners });
+      await waitForStatus(page, 'completed');
+      await untilLoaded(page);
+    }
     await page.evaluate(markMovements);
     const stopTrace = await startFrameTrace(cdp);
     if (recorder) await page.evaluate(startRecording);
@@ -180,6 +183,14 @@ export async function toggleRound(
   }
 }
 
+/** The toggle floor's page on the server at `url`: `layers` 'one' (the sheet alone) or 'app' (the app's count). */
+export const floorUrl = (url, layers) => `${url}toggle_floor.html?layers=${layers}`;
+
+export const kFloors = [
+  { name: 'floor, one layer', layers: 'one' },
+  { name: "floor, the app's layers", layers: 'app' },
+];
+
 /** A round's presented frames while the layer moves: `shown` as the screen showed them, `begun` by tick. */
 export function presentedFigures({ presented }) {
   const figure = (gaps) => ({
@@ -192,7 +203,7 @@ export function presentedFigures({ presented }) {
   return { shown: figure(presented.gaps), begun: figure(presented.begunGaps), states: presented.states };
 }
 
-function printPresented(recorded, unrecorded) {
+function printPresented(recorded, unrecorded, floors) {
   const row = (name, figures) => {
     const overs = figures.map((f) => f.over20ms);
     const total = overs.reduce((a, b) => a + b, 0);
@@ -222,6 +233,16 @@ function printPresented(recorded, unrecorded) {
         'rAF recorder running, begun',
         recorded.map((r) => r.begun),
       ),
+      ...floors.flatMap(({ name, figures }) => [
+        row(
+          `${name}, shown`,
+          figures.map((r) => r.shown),
+        ),
+        row(
+          `${name}, begun`,
+          figures.map((r) => r.begun),
+        ),
+      ]),
     ],
   );
 }
@@ -229,12 +250,24 @@ function printPresented(recorded, unrecorded) {
 export async function benchToggles(browser, url) {
   const rounds = [];
   const unrecordedRounds = [];
-  // In turns: the rAF recorder's rounds (both counts from one run) and rounds with no recorder, where
-  // no frame callback runs but the app's own.
+  const floorRounds = kFloors.map(() => []);
+  // In turns: the rAF recorder's rounds (both counts from one run), rounds with no recorder, where
+  // no frame callback runs but the app's own, and the floor pages' rounds, with no recorder either
+  // (what the machine and the driver give with no app at all).
   for (let i = 0; i < kRounds; i++) {
     rounds.push(await toggleRound(browser, url));
     unrecordedRounds.push(await toggleRound(browser, url, { recorder: false }));
+    for (const [j, { layers }] of kFloors.entries()) {
+      floorRounds[j].push(
+        await toggleRound(browser, floorUrl(url, layers), { recorder: false, floor: true }),
+      );
+    }
   }
+  const floors = kFloors.map(({ name }, j) => ({
+    name,
+    figures: floorRounds[j].map(presentedFigures),
+    loads: floorRounds[j].map((r) => r.load),
+  }));
   const presentedRecorded = rounds.map(presentedFigures);
   const presentedUnrecorded = unrecordedRounds.map(presentedFigures);
   const moving = rounds.flatMap((r) => r.moving);
@@ -267,8 +300,9 @@ export async function benchToggles(browser, url) {
       noRecorder: presentedUnrecorded,
       recorderRunning: presentedRecorded,
       loads: unrecordedRounds.map((r) => r.load),
+      floors,
     },
-    pageErrors: [...rounds, ...unrecordedRounds].flatMap((r) => r.errors),
+    pageErrors: [...rounds, ...unrecordedRounds, ...floorRounds.flat()].flatMap((r) => r.errors),
   };
   const row = (name, s) => [
     name,
@@ -316,7 +350,7 @@ export async function benchToggles(browser, url) {
       : `  long-animation-frame entries (>50 ms) per round: ${loaf.map((l) => l.count).join(', ')}; ` +
           `longest ${show(Math.max(...loaf.map((l) => l.maxDurationMs ?? 0)))} ms`,
   );
-  printPresented(presentedRecorded, presentedUnrecorded);
+  printPresented(presentedRecorded, presentedUnrecorded, floors);
   console.log(
     `  machine load in the rounds without the recorder: ${unrecordedRounds.map((r) => show(r.load)).join(', ')}`,
   );
