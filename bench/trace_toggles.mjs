@@ -1,5 +1,6 @@
 // A Chromium trace of backdrop toggles at the bench's CPU slowdown, and what each long frame holds.
-// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=click] [--light];
+// node bench/trace_toggles.mjs [--no-build] [--toggles=N] [--dist=DIR] [--toggle-press=click] [--light]
+// [--floor=one|app] (the toggle floor's page instead of the app, see bench/toggle_floor.html);
 // the trace is written to reports/ (open it in the browser's performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { snapshotDist, startServer } from '../scripts/serve_build.mjs';
 import {
   build,
   dismissDisclaimer,
+  kBenchPages,
   kCpuSlowdown,
   kRoot,
   openPage,
@@ -18,7 +20,7 @@ import {
 } from './browser.mjs';
 import { markMovements, presentedGapsOfMovements } from './presented_frames.mjs';
 import { printTable, show, summary } from './statistics.mjs';
-import { kDriverListeners, pressOf, toggleOnce, untilLoaded } from './toggles.mjs';
+import { floorUrl, kDriverListeners, pressOf, toggleOnce, untilLoaded } from './toggles.mjs';
 
 const kLongFrameMs = 20;
 const kCategories = [
@@ -203,14 +205,20 @@ async function main() {
   // --dist=DIR traces another build (one kept from before a change) instead of dist/.
   const dist = argument('dist', null);
   const snapshot = dist === null ? await snapshotDist() : { dir: dist, remove: async () => {} };
-  const server = await startServer({ root: snapshot.dir });
+  const server = await startServer({ root: snapshot.dir, extraPages: kBenchPages });
+  const floor = argument('floor', null);
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
     const { context, page, cdp } = await openPage(browser);
-    await page.goto(server.url);
-    await dismissDisclaimer(page, { byTouch: !kDriverListeners });
-    await waitForStatus(page, 'completed');
-    await untilLoaded(page);
+    if (floor === null) {
+      await page.goto(server.url);
+      await dismissDisclaimer(page, { byTouch: !kDriverListeners });
+      await waitForStatus(page, 'completed');
+      await untilLoaded(page);
+    } else {
+      await page.goto(floorUrl(server.url, floor));
+      await settle(page);
+    }
     await page.evaluate(markMovements);
     const events = await record(page, cdp, toggles);
     await context.close();

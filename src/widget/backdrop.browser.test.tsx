@@ -1,4 +1,5 @@
 import { Profiler } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -38,12 +39,14 @@ function BackContent() {
 function Harness({
   controller,
   frontTitle = 'Front title',
+  front = <FrontContent />,
   theme = kLightTheme.value,
   width = 360,
   height = kHeight,
 }: {
   controller?: AnimationController;
   frontTitle?: string;
+  front?: ReactNode;
   theme?: Theme;
   width?: number;
   height?: number;
@@ -56,7 +59,7 @@ function Harness({
             {...(controller ? { controller } : {})}
             frontAction={<span>Logo</span>}
             frontTitle={frontTitle}
-            frontLayer={<FrontContent />}
+            frontLayer={front}
             backTitle="Back title"
             backLayer={<BackContent />}
           />
@@ -586,6 +589,40 @@ describe('surfaces', () => {
     const origin = backdrop.box.getBoundingClientRect();
     const hit = document.elementFromPoint(origin.left + x, origin.top + y);
     expect(find(backdropClasses.layer).contains(hit)).toBe(onSurface);
+  });
+
+  it.each([
+    { label: 'in a cut-off corner shows and hits what lies below', x: 4, y: 4, onSheet: false },
+    { label: 'just past the diagonal shows and hits the content', x: 20, y: 20, onSheet: true },
+    { label: 'between the corners shows and hits the content', x: 180, y: 2, onSheet: true },
+  ])('content that fills the sheet, at a point $label', async ({ x, y, onSheet }) => {
+    const fill = (
+      <div data-testid="fill" style={{ position: 'absolute', inset: 0, background: 'rgb(255, 0, 0)' }} />
+    );
+    await render(<Harness controller={testController(1)} front={fill} />);
+    await nextFrame();
+    await nextFrame();
+    const box = page.getByTestId('box').element();
+    const origin = box.getBoundingClientRect();
+    const pixels = await pixelsOf(await page.screenshot({ element: box, save: false }));
+    const i = ((kUpTop + y) * pixels.width + x) * 4;
+    const red = [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]].join();
+    const hit = document.elementFromPoint(origin.left + x, origin.top + kUpTop + y);
+    expect({ red: red === '255,0,0', hit: find(backdropClasses.layer).contains(hit) }).toEqual({
+      red: onSheet,
+      hit: onSheet,
+    });
+  });
+
+  it('composites nothing under a clip-path, which would draw it through a mask on every frame', async () => {
+    const backdrop = await start();
+    const composited = (element: Element) => getComputedStyle(element).willChange !== 'auto';
+    const clipped = [...backdrop.root.querySelectorAll('*')].filter(
+      (element) => getComputedStyle(element).clipPath !== 'none',
+    );
+    expect(
+      clipped.flatMap((element) => [element, ...element.querySelectorAll('*')]).filter(composited),
+    ).toEqual([]);
   });
 
   it('lays out the bar in a 56-high row with white title type and the toggle in the last cell', async () => {

@@ -88,13 +88,22 @@ const kCornerPaperStyle: CSSProperties = {
 };
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0 };
-// Its own compositing layer: fading it does not repaint it.
+// Its own compositing layer: fading it does not repaint it. It lies under no clip-path: a composited
+// layer under a path is drawn through a mask of the sheet's size on every frame (3–4 ms a frame of
+// software compositing here), where a clip painted inside the layer is drawn once.
 const kContentStyle: CSSProperties = { ...kFill, willChange: 'opacity' };
 const kLayerStyle: CSSProperties = { willChange: 'transform' };
-// Cut once to the largest bevel; below it, the corners' squares draw the bevel of the moment.
-const kSurfaceStyle: CSSProperties = {
+// The surface's box starts below the corners' squares (see the sheet); its content runs from the top.
+const kGateStyle: CSSProperties = { ...kFill, top: -kMaxBevel, pointerEvents: 'none' };
+// The content cut once to the largest bevel, inside its layer; it alone takes input again.
+const kCutStyle: CSSProperties = {
+  ...kFill,
+  pointerEvents: 'auto',
   clipPath: `polygon(${kMaxBevel}px 0, calc(100% - ${kMaxBevel}px) 0, 100% ${kMaxBevel}px, 100% 100%, 0 100%, 0 ${kMaxBevel}px)`,
 };
+// One plain rectangle below the largest bevel, drawn as a solid colour: above it, the shadow strip's
+// edge and corners' paper (the bevel of the moment) cover the sheet's top.
+const kSurfaceStyle: CSSProperties = { top: kMaxBevel };
 
 export const frontLayerClasses = {
   layer: 'Backdrop-frontLayer',
@@ -134,9 +143,9 @@ export function FrontLayer({
   // Drawn right in the first frame too, the pre-rendered one included; the ticks take over from it.
   const bevel = _kFrontHeadingBevelRadius(controller.value);
   return (
-    // Only the sheet's paper takes pointer input (the surface, cut to the largest bevel, and each
-    // corner's square): a tap in a cut-off corner reaches what lies below. Placed and painted by the
-    // backdrop's sheet, under the bar (kBackAppBarHeight).
+    // Only the sheet's paper takes pointer input (the surface, the content cut to the largest bevel,
+    // and each corner's square): a tap in a cut-off corner reaches what lies below. Placed and
+    // painted by the backdrop's sheet, under the bar (kBackAppBarHeight).
     <div ref={layerRef} className={frontLayerClasses.layer} style={kLayerStyle}>
       <div className={frontLayerClasses.shadow} aria-hidden>
         {/* Each part is filtered inside a layer of its own that is only ever moved, never redrawn. */}
@@ -158,9 +167,9 @@ export function FrontLayer({
         ))}
       </div>
       <main className={frontLayerClasses.surface} style={kSurfaceStyle}>
-        <TappableWhileStatusIs controller={controller} status="completed" style={kFill}>
+        <TappableWhileStatusIs controller={controller} status="completed" style={kGateStyle}>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
-            {children}
+            <div style={kCutStyle}>{children}</div>
           </div>
         </TappableWhileStatusIs>
       </main>
