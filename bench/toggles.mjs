@@ -352,7 +352,8 @@ export async function benchToggles(browser, url) {
   );
   printPresented(presentedRecorded, presentedUnrecorded, floors);
   console.log(
-    `  machine load in the rounds without the recorder: ${unrecordedRounds.map((r) => show(r.load)).join(', ')}`,
+    `  machine load in the rounds without the recorder: ${unrecordedRounds.map((r) => show(r.load)).join(', ')}` +
+      floors.map(({ name, loads }) => `; ${name}: ${loads.map((load) => show(load)).join(', ')}`).join(''),
   );
   return result;
 }

@@ -406,6 +406,26 @@ describe('the toggle', () => {
   });
 });
 
+describe('a selection when the toggle is pressed', () => {
+  it.each([
+    { label: 'a caret left in text is dropped', editable: false, length: 0, after: 'None' },
+    { label: 'a selected range is kept', editable: false, length: 4, after: 'Range' },
+    { label: 'a caret in editable text is kept', editable: true, length: 0, after: 'Caret' },
+  ])('$label', async ({ editable, length, after }) => {
+    const front = (
+      <p contentEditable={editable} suppressContentEditableWarning>
+        Some front text
+      </p>
+    );
+    await render(<Harness controller={testController(1)} front={front} />);
+    const text = page.getByText('Some front text').element().firstChild;
+    if (text === null) throw new Error('No text');
+    document.getSelection()?.setBaseAndExtent(text, 2, text, 2 + length);
+    page.getByRole('button', { name: 'Toggle options page' }).element().click();
+    expect(document.getSelection()?.type).toBe(after);
+  });
+});
+
 describe('state', () => {
   it('keeps the back list scrolled where it was while hidden', async () => {
     const backdrop = await start();

@@ -46,7 +46,19 @@ const kFlingVelocity = 2;
 const kReducedMotionScale = 200;
 const kFill = { position: 'absolute', inset: 0 } as const;
 
+// A tap on text leaves a collapsed selection there, invisible outside editable text; while it lies in
+// a moving layer the browser works out its bounds again, with a forced layout, on every frame.
+function _dropCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const anchor = selection.anchorNode;
+  const element = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+  if (element instanceof HTMLElement && element.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
 function _toggleFrontLayer(controller: AnimationController): void {
+  _dropCaret();
   const status = controller.status;
   const goingDown = status === 'completed' || status === 'forward';
   const scale = prefersReducedMotion() ? kReducedMotionScale : 1;
