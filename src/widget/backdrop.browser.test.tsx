@@ -421,7 +421,7 @@ describe('a selection when the toggle is pressed', () => {
     const text = page.getByText('Some front text').element().firstChild;
     if (text === null) throw new Error('No text');
     document.getSelection()?.setBaseAndExtent(text, 2, text, 2 + length);
-    page.getByRole('button', { name: 'Toggle options page' }).element().click();
+    find('Backdrop-toggle').click();
     expect(document.getSelection()?.type).toBe(after);
   });
 });
