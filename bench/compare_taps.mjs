@@ -55,11 +55,13 @@ async function round(browser, url, known, index, wait) {
 }
 
 function describe(taps) {
+  if (taps.length === 0) return 'none';
   const values = taps.map((t) => t.pattern).sort((a, b) => a - b);
   const worst = worstTap(taps);
+  const handling = taps.map((t) => t.handling).filter((v) => v !== null);
   return (
     `median ${show(median(values))}, p90 ${show(percentile(values, 90))}, ` +
-    `worst ${show(worst.pattern)} (${worst.name}), n=${values.length}`
+    `worst ${show(worst.pattern)} (${worst.name}), n=${values.length}; handling median ${show(median(handling))}`
   );
 }
 
