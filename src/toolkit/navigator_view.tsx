@@ -14,7 +14,7 @@ import { focusWhenInteractive } from './focus';
 import { HistoryNavigator } from './navigator';
 import navigatorStyles from './navigator.css?inline';
 import { useStyleSheet } from './styles';
-import type { HistoryHost, LayerHandle, Route, RouteEntry } from './navigator';
+import type { LayerHandle, Route, RouteEntry } from './navigator';
 
 /** A named route: how to build its page and how its argument travels in the address. */
 export interface RouteDefinition<A> extends Route<A> {
@@ -107,15 +107,13 @@ export function useRouteArgument<A>(route: Route<A>): A | undefined {
  */
 export function useDocumentTitle(title: string): void {
   const coverage = useContext(CoveredContext);
-  const unseen = useUnseen();
   useEffect(() => {
-    if (unseen) return;
     const name = () => {
       if (!coverage.covered) document.title = title;
     };
     name();
     return coverage.subscribe(name);
-  }, [title, coverage, unseen]);
+  }, [title, coverage]);
 }
 
 /** Gives the calling page a new argument in place; its address follows, its history entry stays. */
@@ -202,8 +200,6 @@ interface NavigatorProps {
   /** The page under all others. */
   home: ReactNode;
   routes: RouteTable;
-  /** The history it keeps its stack in; the window's unless it is drawn out of sight. */
-  history?: HistoryHost;
 }
 
 /**
@@ -312,9 +308,9 @@ function PageView({ navigator, page, covered, closing, inert, children }: PageVi
  * A page that closes stays on top until it has gone, and nothing takes input meanwhile, so the
  * second tap of a double tap on its back control does not land on the page below.
  */
-export function Navigator({ home, routes, history }: NavigatorProps) {
+export function Navigator({ home, routes }: NavigatorProps) {
   useStyleSheet(navigatorStyles);
-  const [navigator] = useState(() => new HistoryNavigator(routes, history));
+  const [navigator] = useState(() => new HistoryNavigator(routes));
   // Before any page's own effects, which may push layers.
   useLayoutEffect(() => navigator.attach(), [navigator]);
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
