@@ -20,6 +20,8 @@ export const kWaitModes = ['promise', 'poll'];
 export const kWait =
   process.argv.find((arg) => arg.startsWith('--wait='))?.slice('--wait='.length) ?? 'promise';
 if (!kWaitModes.includes(kWait)) throw new Error(`--wait is one of ${kWaitModes.join(', ')}.`);
+// As long as Playwright's own waits are given.
+const kTapTimeoutMs = Number(process.env.TAP_TIMEOUT_MS ?? 30_000);
 
 async function press(locator) {
   if (kLocatorPress) return locator.tap();
@@ -35,12 +37,19 @@ async function press(locator) {
  * handling, the browser's event timing of the click says when that frame was presented (to 8 ms);
  * otherwise a user-blocking task queued from the next animation frame runs once it is drawn.
  */
-function armTapProbe(name) {
+function armTapProbe({ name, timeoutMs }) {
   const probe = { start: null, click: null, inDom: {}, afterFrame: {}, clickEntry: null, done: false };
   window.__tap = probe;
   // Resolved once the pattern is painted and the click's timing entry is in (or 2 s on without it).
   let finish;
-  window.__tapDone = new Promise((resolve) => (finish = () => resolve(probe)));
+  window.__tapDone = new Promise((resolve, reject) => {
+    // A tap whose page never paints fails the run, as a wait that timed out did.
+    const timer = setTimeout(() => reject(new Error(`Nothing painted within ${timeoutMs} ms.`)), timeoutMs);
+    finish = () => {
+      clearTimeout(timer);
+      resolve(probe);
+    };
+  });
   const finishIfDone = () => {
     if (probe.afterFrame.pattern !== undefined && probe.clickEntry !== null) finish();
   };
@@ -165,7 +174,7 @@ export async function oneTap(page, { category, name }, { wait = kWait } = {}) {
   const row = diseaseRow(page, category, name);
   // Scrolled to before the probe starts, as a reader's finger finds the row.
   if (!kLocatorPress) await row.scrollIntoViewIfNeeded();
-  await page.evaluate(armTapProbe, name);
+  await page.evaluate(armTapProbe, { name, timeoutMs: kTapTimeoutMs });
   const probe = await pressAndWait(page, () => press(row), wait);
   await settle(page);
   await press(page.getByRole('button', { name: 'Back', exact: true }));
@@ -392,11 +401,18 @@ export async function startTapSession(browser, url, { diseases = null } = {}) {
 }
 
 /** Arms a probe for a tap on the floor page's row: pointerdown, click, and the click's frame presented. */
-function armFloorProbe() {
+function armFloorProbe({ timeoutMs }) {
   const probe = { start: null, click: null, presented: null };
   window.__floor = probe;
   let finish;
-  window.__tapDone = new Promise((resolve) => (finish = () => resolve(probe)));
+  window.__tapDone = new Promise((resolve, reject) => {
+    // A tap whose page never paints fails the run, as a wait that timed out did.
+    const timer = setTimeout(() => reject(new Error(`Nothing painted within ${timeoutMs} ms.`)), timeoutMs);
+    finish = () => {
+      clearTimeout(timer);
+      resolve(probe);
+    };
+  });
   document.getElementById('out').textContent = '';
   addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
     capture: true,
@@ -437,7 +453,7 @@ export async function benchTapFloor(browser, { taps = kTaps, wait = kWait } = {}
     const samples = [];
     for (let i = 0; i < taps; i++) {
       await settle(page);
-      await page.evaluate(armFloorProbe);
+      await page.evaluate(armFloorProbe, { timeoutMs: kTapTimeoutMs });
       const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       let probe;
       if (wait === 'promise') {
