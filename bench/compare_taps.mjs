@@ -1,20 +1,35 @@
 // Taps on disease rows over several builds, interleaved so that the machine's load falls on each alike:
-// node bench/compare_taps.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--first=N] [--again=N]
+// node bench/compare_taps.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--first=N] [--again=N] [--waits=poll,promise]
 // Each round opens a fresh page of every build and taps the same N diseases once each (first visits,
-// a different few every round), then one of them N more times (seen before).
+// a different few every round), then one of them N more times (seen before). `--waits` measures every
+// build with each way of waiting for the paint, in turns (see kWait in taps.mjs).
 import os from 'node:os';
 import { runMain } from './browser.mjs';
 import { buildsOfArguments, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
-import { closeCategory, oneTap, openCategory, startTapSession, worstTap } from './taps.mjs';
+import {
+  closeCategory,
+  kWait,
+  kWaitModes,
+  oneTap,
+  openCategory,
+  startTapSession,
+  worstTap,
+} from './taps.mjs';
 
 const option = (name, fallback) =>
   Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
 
 const kFirst = option('first', 6);
 const kAgain = option('again', 4);
+const kWaits = process.argv
+  .find((arg) => arg.startsWith('--waits='))
+  ?.slice('--waits='.length)
+  .split(',') ?? [kWait];
+if (kWaits.some((wait) => !kWaitModes.includes(wait)))
+  throw new Error(`--waits takes ${kWaitModes.join(', ')}.`);
 
-async function round(browser, url, known, index) {
+async function round(browser, url, known, index, wait) {
   const session = await startTapSession(browser, url, { diseases: known });
   const { page, diseases } = session;
   try {
@@ -26,12 +41,12 @@ async function round(browser, url, known, index) {
     const first = [];
     for (const disease of picks) {
       await openCategory(page, disease.category);
-      first.push(await oneTap(page, disease));
+      first.push(await oneTap(page, disease, { wait }));
       await closeCategory(page);
     }
     const again = [];
     await openCategory(page, picks[0].category);
-    for (let i = 0; i < kAgain; i++) again.push(await oneTap(page, picks[0]));
+    for (let i = 0; i < kAgain; i++) again.push(await oneTap(page, picks[0], { wait }));
     await closeCategory(page);
     return { first, again, diseases, errors: session.errors };
   } finally {
@@ -40,27 +55,41 @@ async function round(browser, url, known, index) {
 }
 
 function describe(taps) {
+  if (taps.length === 0) return 'none';
   const values = taps.map((t) => t.pattern).sort((a, b) => a - b);
   const worst = worstTap(taps);
+  const handling = taps.map((t) => t.handling).filter((v) => v !== null);
   return (
     `median ${show(median(values))}, p90 ${show(percentile(values, 90))}, ` +
-    `worst ${show(worst.pattern)} (${worst.name}), n=${values.length}`
+    `worst ${show(worst.pattern)} (${worst.name}), n=${values.length}; handling median ${show(median(handling))}`
   );
 }
 
 async function main() {
   const { rounds, builds } = buildsOfArguments();
-  await withBuilds(builds, async (variants, browser) => {
-    for (const variant of variants) Object.assign(variant, { first: [], again: [] });
+  await withBuilds(builds, async (servers, browser) => {
+    const variants = servers.flatMap(({ name, server }) =>
+      kWaits.map((wait) => ({
+        name: kWaits.length > 1 ? `${name}/${wait}` : name,
+        server,
+        wait,
+        first: [],
+        again: [],
+        fresh: [],
+        loads: [],
+      })),
+    );
     let diseases = null;
     for (let i = 0; i < Number(rounds); i++) {
       // Alternate which build goes first, so neither always meets the other's leftovers.
       const order = i % 2 === 0 ? variants : [...variants].reverse();
       for (const variant of order) {
         const load = os.loadavg()[0];
-        const result = await round(browser, variant.server.url, diseases, i);
+        variant.loads.push(load);
+        const result = await round(browser, variant.server.url, diseases, i, variant.wait);
         diseases ??= result.diseases;
         variant.first.push(...result.first);
+        variant.fresh.push(result.first[0]);
         variant.again.push(...result.again);
         if (result.errors.length > 0) console.log(`${variant.name}: page errors ${result.errors.join('; ')}`);
         console.log(
@@ -70,8 +99,11 @@ async function main() {
         );
       }
     }
-    for (const { name, first, again } of variants) {
-      console.log(`${name}: first visits ${describe(first)}`);
+    for (const { name, first, again, fresh, loads } of variants) {
+      console.log(
+        `${name}: load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}; first visits ${describe(first)}`,
+      );
+      console.log(`${name}: a fresh page's first tap ${describe(fresh)}`);
       console.log(`${name}: seen before  ${describe(again)}`);
       console.log(
         `${name}: pointerdown → click median ${show(median([...first, ...again].map((t) => t.click)))}, ` +

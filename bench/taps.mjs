@@ -12,6 +12,16 @@ const kTaps = 20;
 // hit with capturing listeners it leaves on the window, which every later press then runs through;
 // --tap-press=locator presses that way instead.
 const kLocatorPress = process.argv.includes('--tap-press=locator');
+// How the bench learns that the tap's frames are painted. `promise`: the probe resolves a promise
+// the bench awaits from before the press, so none of the driver's code runs in the page between
+// the press and the paint. `poll`: Playwright's waitForFunction, which runs its predicate in the
+// page on every animation frame, inside the frames it measures; kept to compare the two.
+export const kWaitModes = ['promise', 'poll'];
+export const kWait =
+  process.argv.find((arg) => arg.startsWith('--wait='))?.slice('--wait='.length) ?? 'promise';
+if (!kWaitModes.includes(kWait)) throw new Error(`--wait is one of ${kWaitModes.join(', ')}.`);
+// As long as Playwright's own waits are given.
+const kTapTimeoutMs = Number(process.env.TAP_TIMEOUT_MS ?? 30_000);
 
 async function press(locator) {
   if (kLocatorPress) return locator.tap();
@@ -27,9 +37,22 @@ async function press(locator) {
  * handling, the browser's event timing of the click says when that frame was presented (to 8 ms);
  * otherwise a user-blocking task queued from the next animation frame runs once it is drawn.
  */
-function armTapProbe(name) {
+function armTapProbe({ name, timeoutMs }) {
   const probe = { start: null, click: null, inDom: {}, afterFrame: {}, clickEntry: null, done: false };
   window.__tap = probe;
+  // Resolved once the pattern is painted and the click's timing entry is in (or 2 s on without it).
+  let finish;
+  window.__tapDone = new Promise((resolve, reject) => {
+    // A tap whose page never paints fails the run, as a wait that timed out did.
+    const timer = setTimeout(() => reject(new Error(`Nothing painted within ${timeoutMs} ms.`)), timeoutMs);
+    finish = () => {
+      clearTimeout(timer);
+      resolve(probe);
+    };
+  });
+  const finishIfDone = () => {
+    if (probe.afterFrame.pattern !== undefined && probe.clickEntry !== null) finish();
+  };
   performance.clearMarks();
   const timing = new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -41,6 +64,7 @@ function armTapProbe(name) {
           presented: entry.startTime + entry.duration,
         };
         timing.disconnect();
+        finishIfDone();
       }
   });
   timing.observe({ type: 'event', durationThreshold: 16 });
@@ -56,6 +80,10 @@ function armTapProbe(name) {
         () => {
           probe.afterFrame[key] = performance.now();
           performance.mark(`tap:${key}`);
+          if (key !== 'pattern') return;
+          // The click's timing entry is delivered a little after its frame.
+          finishIfDone();
+          setTimeout(finish, 2000);
         },
         { priority: 'user-blocking' },
       ),
@@ -126,18 +154,28 @@ export async function discoverDiseases(page) {
   return diseases;
 }
 
-export async function oneTap(page, { category, name }) {
-  const row = diseaseRow(page, category, name);
-  // Scrolled to before the probe starts, as a reader's finger finds the row.
-  if (!kLocatorPress) await row.scrollIntoViewIfNeeded();
-  await page.evaluate(armTapProbe, name);
-  await press(row);
+/** Presses `press` and resolves with the probe (`window.__tap`) once the probe says it is done. */
+async function pressAndWait(page, press, wait = kWait) {
+  if (wait === 'promise') {
+    // Asked before the press: the page answers when the promise resolves, and polls nothing.
+    const done = page.evaluate(() => window.__tapDone);
+    await press();
+    return done;
+  }
+  await press();
   await page.waitForFunction(() => window.__tap.afterFrame.pattern !== undefined);
-  // The click's timing entry is delivered a little after its frame.
   await page
     .waitForFunction(() => window.__tap.clickEntry !== null, null, { timeout: 2000 })
     .catch(() => undefined);
-  const probe = await page.evaluate(() => window.__tap);
+  return page.evaluate(() => window.__tap);
+}
+
+export async function oneTap(page, { category, name }, { wait = kWait } = {}) {
+  const row = diseaseRow(page, category, name);
+  // Scrolled to before the probe starts, as a reader's finger finds the row.
+  if (!kLocatorPress) await row.scrollIntoViewIfNeeded();
+  await page.evaluate(armTapProbe, { name, timeoutMs: kTapTimeoutMs });
+  const probe = await pressAndWait(page, () => press(row), wait);
   await settle(page);
   await press(page.getByRole('button', { name: 'Back', exact: true }));
   await page.locator('[data-testid="document-list"]').waitFor({ state: 'detached' });
@@ -363,21 +401,39 @@ export async function startTapSession(browser, url, { diseases = null } = {}) {
 }
 
 /** Arms a probe for a tap on the floor page's row: pointerdown, click, and the click's frame presented. */
-function armFloorProbe() {
+function armFloorProbe({ timeoutMs }) {
   const probe = { start: null, click: null, presented: null };
   window.__floor = probe;
+  let finish;
+  window.__tapDone = new Promise((resolve, reject) => {
+    // A tap whose page never paints fails the run, as a wait that timed out did.
+    const timer = setTimeout(() => reject(new Error(`Nothing painted within ${timeoutMs} ms.`)), timeoutMs);
+    finish = () => {
+      clearTimeout(timer);
+      resolve(probe);
+    };
+  });
   document.getElementById('out').textContent = '';
   addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
     capture: true,
     once: true,
   });
   // As the app's probe: when the click is handled.
-  addEventListener('click', () => (probe.click ??= performance.now()), { capture: true, once: true });
+  addEventListener(
+    'click',
+    () => {
+      probe.click ??= performance.now();
+      // Should no timing entry come.
+      setTimeout(finish, 2000);
+    },
+    { capture: true, once: true },
+  );
   const timing = new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'click' && probe.start !== null && entry.startTime >= probe.start) {
         probe.presented ??= entry.startTime + entry.duration;
         timing.disconnect();
+        finish();
       }
   });
   timing.observe({ type: 'event', durationThreshold: 16 });
@@ -387,7 +443,7 @@ function armFloorProbe() {
  * The same touch on a bare page with one row whose click draws one line (bench/tap_floor.html):
  * what the input and the driver cost before any of the app's code runs.
  */
-export async function benchTapFloor(browser, { taps = kTaps } = {}) {
+export async function benchTapFloor(browser, { taps = kTaps, wait = kWait } = {}) {
   const { context, page, cdp } = await openPage(browser, { throttle: false });
   try {
     await page.setContent(readFileSync(join(kRoot, 'bench', 'tap_floor.html'), 'utf8'));
@@ -397,15 +453,23 @@ export async function benchTapFloor(browser, { taps = kTaps } = {}) {
     const samples = [];
     for (let i = 0; i < taps; i++) {
       await settle(page);
-      await page.evaluate(armFloorProbe);
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForFunction(
-        () => window.__floor.click !== null && document.getElementById('out').textContent !== '',
-      );
-      await page
-        .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
-        .catch(() => undefined);
-      const probe = await page.evaluate(() => window.__floor);
+      await page.evaluate(armFloorProbe, { timeoutMs: kTapTimeoutMs });
+      const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      let probe;
+      if (wait === 'promise') {
+        const done = page.evaluate(() => window.__tapDone);
+        await tap();
+        probe = await done;
+      } else {
+        await tap();
+        await page.waitForFunction(
+          () => window.__floor.click !== null && document.getElementById('out').textContent !== '',
+        );
+        await page
+          .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
+          .catch(() => undefined);
+        probe = await page.evaluate(() => window.__floor);
+      }
       samples.push({ click: probe.click - probe.start, painted: (probe.presented ?? NaN) - probe.start });
     }
     return {
@@ -513,7 +577,8 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
         `worst ${show(worst.pattern)} (${worst.name}); load ${os.loadavg()[0].toFixed(1)}`,
     );
     console.log(
-      `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}`,
+      `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}; ` +
+        `waited for the paint by ${kWait === 'promise' ? "the probe's promise" : 'polling in every frame'}`,
     );
     const floor = await benchTapFloor(browser);
     result.floor = floor;

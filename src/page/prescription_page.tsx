@@ -3,26 +3,20 @@ import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { Prescription } from '../common/data';
 import { kDiseaseDocuments } from '../common/disease_documents';
-import type { DiseaseDocument } from '../common/disease_documents';
 import { kRecents } from '../common/recents';
 import type { ChildCategory } from '../common/data';
 import { diseaseArgument, diseasePath, kPrescriptionRoute } from '../common/routes';
-import { itemColor } from '../common/themes';
 import { addPostFrameCallback } from '../toolkit/first_frame';
 import { useRouteArgument } from '../toolkit/navigator_view';
-import { DocumentList, RenderNameContext } from './prescription/document_list';
-import { useNameLinks } from './prescription/name_links';
 import { kMateria } from './prescription/materia_tables';
-import { DiseaseBarActions } from './prescription/disease_bar_actions';
+import { PrescriptionView } from './prescription/prescription_view';
+import type { Load } from './prescription/prescription_view';
 import { preloadStudy } from './study/use_study';
-import { LoadFailedView, LoadingView, PrescriptionFrame } from './prescription/page_frame';
 
 /** Loads a disease's document: read and decoded once per run, tried again after a failure. */
 export async function _loadData(jsonPath: string): Promise<Prescription> {
   return (await kDiseaseDocuments.load(jsonPath)).prescription;
 }
-
-type Load = { status: 'pending' } | { status: 'failed' } | ({ status: 'done' } & DiseaseDocument);
 
 // A document fetched ahead (or seen before) is drawn in the page's first frame; otherwise a new
 // load for every change of what the page shows, and a load that ends after the page has moved on
@@ -92,45 +86,7 @@ export function PrescriptionPage() {
   const entry = argument?.entry;
   const place = argument?.place ?? null;
   const theme = useTheme();
-  const textColor = itemColor(theme);
   const load = useDocument(entry?.jsonPath, theme);
   useRecordRecent(entry, place, load);
-  return (
-    <PrescriptionFrame title={entry?.name} actions={entry ? <DiseaseBarActions disease={entry} /> : null}>
-      <DocumentView load={load} textColor={textColor} place={place} disease={entry} />
-    </PrescriptionFrame>
-  );
-}
-
-interface DocumentViewProps {
-  load: Load;
-  textColor: string;
-  place: string | null;
-  /** Set whenever the document loaded: the load is of its document. */
-  disease: ChildCategory | undefined;
-}
-
-function DocumentView({ load, textColor, place, disease }: DocumentViewProps) {
-  const renderName = useNameLinks();
-  switch (load.status) {
-    case 'pending':
-      return <LoadingView />;
-    case 'failed':
-      return <LoadFailedView />;
-    case 'done':
-      return (
-        <RenderNameContext.Provider value={renderName}>
-          <DocumentList
-            data={load.prescription.data ?? []}
-            textColor={textColor}
-            extras={load.extras}
-            materia={kMateria.value}
-            place={place}
-            disease={disease ?? null}
-          />
-        </RenderNameContext.Provider>
-      );
-    default:
-      return load satisfies never;
-  }
+  return <PrescriptionView disease={entry} place={place} load={load} />;
 }

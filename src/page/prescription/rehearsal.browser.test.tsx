@@ -22,9 +22,12 @@ if (kDisease === undefined) throw new Error('No disease in the lists.');
 const rehearsalHost = () => document.querySelector('body > [inert]');
 
 describe('the out-of-sight first draw', () => {
-  it('draws a page unseen and out of reach, leaving the title and the store alone, then leaves nothing behind, once per run', async () => {
+  it('draws a page unseen and out of reach, leaving the title, the history and the store alone, then leaves nothing behind, once per run', async () => {
     const before = [...document.body.children];
     const title = document.title;
+    const address = location.href;
+    const entries = history.length;
+    const entry: unknown = history.state;
     const databases = (await indexedDB.databases()).map((database) => database.name);
     // What the host held each time it changed, as it comes and goes within a few frames.
     const seen: {
@@ -64,6 +67,12 @@ describe('the out-of-sight first draw', () => {
     expect(seen.every((moment) => moment.apart && moment.hidden && !moment.reached)).toBe(true);
     expect([...document.body.children]).toEqual(before);
     expect(document.title).toBe(title);
+    // Nothing of it reaches the reader's history or address.
+    expect({ address: location.href, entries: history.length, entry: history.state as unknown }).toEqual({
+      address,
+      entries,
+      entry,
+    });
     await frames(10);
     expect((await indexedDB.databases()).map((database) => database.name)).toEqual(databases);
     rehearse(kDocument, kDisease, new HistoryNavigator(new Map()));

@@ -5,11 +5,8 @@ import type { DiseaseDocument } from '../../common/disease_documents';
 import { addPostFrameCallback } from '../../toolkit/first_frame';
 import type { HistoryNavigator } from '../../toolkit/navigator';
 import { UnseenScope } from '../../toolkit/navigator_view';
-import { DiseaseBarActions } from './disease_bar_actions';
-import { DocumentList, RenderNameContext } from './document_list';
-import { kMateria } from './materia_tables';
-import { useNameLinks } from './name_links';
-import { PrescriptionFrame } from './page_frame';
+import { MuiThemed } from '../../widget/mui_themed';
+import { PrescriptionView } from './prescription_view';
 
 let rehearsed = false;
 
@@ -49,26 +46,14 @@ export function rehearse(
     root.render(
       <Rehearsal onDrawn={done}>
         <UnseenScope navigator={navigator}>
-          <PrescriptionFrame title={disease.name} actions={<DiseaseBarActions disease={disease} />}>
-            <LinkedNames>
-              <DocumentList
-                data={document.prescription.data ?? []}
-                textColor="currentColor"
-                extras={document.extras}
-                materia={kMateria.value}
-                disease={disease}
-                unseen
-              />
-            </LinkedNames>
-          </PrescriptionFrame>
+          {/* The page's own view under the page's theme provider, as the route draws it. */}
+          <MuiThemed>
+            <PrescriptionView disease={disease} place={null} load={{ status: 'done', ...document }} />
+          </MuiThemed>
         </UnseenScope>
       </Rehearsal>,
     ),
   );
-}
-
-function LinkedNames({ children }: { children: React.ReactNode }) {
-  return <RenderNameContext.Provider value={useNameLinks()}>{children}</RenderNameContext.Provider>;
 }
 
 // Calls `onDrawn` once the page's first frame and the one after it (its second pass) are drawn.
