@@ -696,7 +696,8 @@ function drawClippedSheet(layer: HTMLElement, r: number, filter: string): () => 
 
 describe('the bevel and its shadow', () => {
   // The content is hidden in both pictures: what is compared is the sheet's own paper and shadow.
-  const kCases = [0, 0.25, 0.5, 0.75, 1].flatMap((value) =>
+  // At 0.3 and 0.6 the sheet's top falls between pixels, where parts drawn apart can leave a seam.
+  const kCases = [0, 0.25, 0.3, 0.5, 0.6, 0.75, 1].flatMap((value) =>
     [
       { theme: 'light', width: 360, height: 640 },
       { theme: 'dark', width: 360, height: 640 },
@@ -734,7 +735,8 @@ describe('the bevel and its shadow', () => {
         // Both top corners with the shadow's reach around them, and the edge between. The pixels the
         // diagonal crosses may differ by a quarter: the clip-path drawing stacks two anti-aliased
         // edges there (the strip's and the sheet's), where the squares draw one; all else alike.
-        const top = Math.round(layer.getBoundingClientRect().top - box.getBoundingClientRect().top);
+        const exactTop = layer.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        const top = Math.round(exactTop);
         screen.unmount();
         expect([ours.width, theirs.width]).toEqual([width, width]);
         const r = 12 + 20 * value;
@@ -747,7 +749,8 @@ describe('the bevel and its shadow', () => {
             );
             // From the pixel's centre to the diagonal, along x (x + y = r at each corner).
             const fromDiagonal = Math.min(x, width - 1 - x) + (y - top) + 1 - r;
-            const allowed = y >= top && Math.abs(fromDiagonal) < 1.5 ? 64 : 3;
+            // A top between pixels puts the diagonal's tip in the row above too.
+            const allowed = y >= Math.floor(exactTop) && Math.abs(fromDiagonal) < 1.5 ? 64 : 3;
             if (difference > allowed) faults.push(`(${x}, ${y - top}) by ${difference}`);
           }
         }

@@ -61,11 +61,12 @@ const kCornerDiagonal = kMinBevel - kCornerPictureLeft;
 /** The transform of each corner's picture for a bevel of `r` (mirrored with its window on the right). */
 const cornerTransform = (r: number): string => `translateX(${r - kMinBevel}px)`;
 
-// The windows start above the top edge, where the shadow shows, and end at the largest bevel: below
-// it the surface covers all.
+// The windows start above the top edge, where the shadow shows, and end a pixel under the surface's
+// top (the largest bevel): where the sheet's top falls between pixels, paper drawn in two layers that
+// only met there would leave a seam of what lies below.
 const kWindowStyle: CSSProperties = {
   top: -kShadowReach,
-  height: kShadowReach + kMaxBevel,
+  height: kShadowReach + kMaxBevel + 1,
 };
 const kCornerWindowStyle: CSSProperties = { ...kWindowStyle, width: kCornerWindow };
 const kEdgeWindowStyle: CSSProperties = { ...kWindowStyle, left: kCornerWindow, right: kCornerWindow };
