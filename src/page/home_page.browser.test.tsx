@@ -202,7 +202,9 @@ describe('opening a category', () => {
     ]);
     await expect.element(page.getByRole('button', { name: '后退' })).toBeVisible();
     expect(document.querySelector('img[src="images/logo.svg"]')).toBeNull();
-    expect(cells()).toHaveLength(0);
+    // The grid leaves once its fade has ended and that end has rendered: on a busy machine, some
+    // frames after the fade's end.
+    await expect.poll(cells).toHaveLength(0);
   });
 
   it.each([
