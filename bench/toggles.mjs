@@ -217,22 +217,19 @@ function printPresented(recorded, unrecorded, floors) {
       'begun = by the tick each began on (the clock rAF reads)',
     ['rounds', 'frames', `>${kLongFrameMs} ms`, 'share', 'per round', 'press/middle/end'],
     [
-      row(
-        'no recorder, shown (the goal)',
-        unrecorded.map((r) => r.shown),
-      ),
-      row(
-        'no recorder, begun',
-        unrecorded.map((r) => r.begun),
-      ),
-      row(
-        'rAF recorder running, shown',
-        recorded.map((r) => r.shown),
-      ),
-      row(
-        'rAF recorder running, begun',
-        recorded.map((r) => r.begun),
-      ),
+      ...[
+        ['no recorder', unrecorded, ' (the goal)'],
+        ['rAF recorder running', recorded, ''],
+      ].flatMap(([name, rounds, goal]) => [
+        row(
+          `${name}, shown${goal}`,
+          rounds.map((r) => r.shown),
+        ),
+        row(
+          `${name}, begun`,
+          rounds.map((r) => r.begun),
+        ),
+      ]),
       ...floors.flatMap(({ name, figures }) => [
         row(
           `${name}, shown`,
