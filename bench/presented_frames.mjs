@@ -86,7 +86,8 @@ export function presentedFrames(events, pid) {
         });
     }
   }
-  frames.sort((a, b) => a.presented - b.presented);
+  // Frames presented together: the one begun first is first.
+  frames.sort((a, b) => a.presented - b.presented || a.begin - b.begin);
   return { frames, states };
 }
 
