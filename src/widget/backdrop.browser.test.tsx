@@ -407,7 +407,7 @@ describe('the toggle', () => {
 });
 
 describe('the end of a motion', () => {
-  it('rests a frame after the last step, both layers gated in between, the back skipped from that step', async () => {
+  it('rests a frame after the last step, both layers gated in between', async () => {
     const backdrop = await start();
     const front = backdrop.frontButton.element();
     const back = backdrop.backButton.element();
@@ -440,8 +440,8 @@ describe('the end of a motion', () => {
 
     const up = await travel('completed');
     const [lastStep, atRest] = [up.seen.at(-2), up.seen.at(-1)];
-    expect(up.seen.slice(0, -2).every((f) => f.top > kUpTop && !f.skipped)).toBe(true);
-    expect(lastStep).toEqual({ status: 'forward', top: kUpTop, gated: [true, true], skipped: true });
+    expect(up.seen.slice(0, -1).every((f) => f.status === 'forward' && !f.skipped)).toBe(true);
+    expect(lastStep).toEqual({ status: 'forward', top: kUpTop, gated: [true, true], skipped: false });
     expect(atRest).toEqual({ status: 'completed', top: kUpTop, gated: [false, true], skipped: true });
     expect(backdrop.backVisibility()).toBe('hidden');
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { AnimationController, AnimationStatus } from '../toolkit/animation_controller';
 import { prefersReducedMotion } from '../toolkit/media';
 import { useStyleSheet } from '../toolkit/styles';
-import { useAnimation, useAnimationController, useAnimationStatusWrite } from '../toolkit/use_animation';
+import { useAnimationController, useAnimationStatusWrite } from '../toolkit/use_animation';
 import { BackAppBar } from './backdrop/back_app_bar';
 import { CrossFadeTransition } from './backdrop/cross_fade_transition';
 import { FrontLayer, frontLayerClasses } from './backdrop/front_layer';
@@ -85,22 +85,10 @@ export function Backdrop(props: BackdropProps) {
   // so starting and ending a motion costs no render of the bar, the tooltip or the layers.
   const writeStatus = useCallback((status: AnimationStatus) => {
     root.current?.setAttribute('data-status', status);
-    const back = backContent.current;
-    if (back === null) return;
-    const hidden = isBackHidden(status);
-    back.toggleAttribute('data-hidden', hidden);
-    if (!hidden) back.setAttribute('data-shown', '');
-    if (!hidden && status !== 'forward') back.removeAttribute('data-skipped');
+    backContent.current?.toggleAttribute('data-hidden', isBackHidden(status));
+    // Once set, it stays: see the sheet.
+    if (!isBackHidden(status)) backContent.current?.setAttribute('data-shown', '');
   }, []);
-  // Once the layer is all the way up, the back content's rendering is skipped (see the sheet) in the
-  // frame of that last step, so the status change at rest, a frame later, has less to restyle.
-  const skipBack = useCallback((value: number) => {
-    const back = backContent.current;
-    if (back === null) return;
-    if (value === 1 && back.hasAttribute('data-shown')) back.setAttribute('data-skipped', '');
-    else if (value < 1) back.removeAttribute('data-skipped');
-  }, []);
-  useAnimation(controller, skipBack);
   useAnimationStatusWrite(controller, writeStatus);
   // The status as it is now: later changes are written by the status listener, not by a render.
   const status = controller.status;
