@@ -46,18 +46,29 @@ const kPresented = 'STATE_PRESENTED_ALL';
 const kPartial = 'STATE_PRESENTED_PARTIAL';
 
 /**
- * The frames the renderer's compositor presented, in order: `{ begin, presented }` in ms of the trace
- * clock (the begin-frame's time, the same clock requestAnimationFrame reports, and the presentation).
+ * The frames the renderer's compositor presented, in order: `{ begin, presented, committed }` in ms of
+ * the trace clock (the begin-frame's time, the same clock requestAnimationFrame reports, the
+ * presentation, and the commit of the main thread's update it shows, if any).
  * A partial frame (the compositor's update without the main thread's) counts only when a compositor
  * animation ran in it: otherwise nothing on screen moved in it.
  */
 export function presentedFrames(events, pid) {
+  const reporterKey = (e) => e.id2?.local ?? e.id;
+  // A frame's stages are reported under its reporter's id, which later frames use again.
+  const commits = new Map();
+  for (const e of events) {
+    if (e.name !== 'Commit' || e.ph !== 'b' || e.pid !== pid) continue;
+    if (!e.cat.includes('devtools.timeline.frame')) continue;
+    const key = reporterKey(e);
+    if (!commits.has(key)) commits.set(key, []);
+    commits.get(key).push(e.ts);
+  }
   const begins = new Map();
   const frames = [];
   const states = {};
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.pid !== pid) continue;
-    const key = e.id2?.local ?? e.id;
+    const key = reporterKey(e);
     if (e.ph === 'b') begins.set(key, e);
     else if (e.ph === 'e' && begins.has(key)) {
       const begin = begins.get(key);
@@ -66,10 +77,17 @@ export function presentedFrames(events, pid) {
       states[reporter.state] = (states[reporter.state] ?? 0) + 1;
       const shown =
         reporter.state === kPresented || (reporter.state === kPartial && reporter.has_compositor_animation);
-      if (shown) frames.push({ begin: begin.ts / 1000, presented: e.ts / 1000 });
+      const commit = (commits.get(key) ?? []).find((ts) => ts >= begin.ts && ts <= e.ts);
+      if (shown)
+        frames.push({
+          begin: begin.ts / 1000,
+          presented: e.ts / 1000,
+          ...(commit === undefined ? {} : { committed: commit / 1000 }),
+        });
     }
   }
-  frames.sort((a, b) => a.presented - b.presented);
+  // Frames presented together: the one begun first is first.
+  frames.sort((a, b) => a.presented - b.presented || a.begin - b.begin);
   return { frames, states };
 }
 
@@ -93,10 +111,14 @@ const median = (values) => {
  * counted in whole frame
  * intervals (an idle compositor asks for no ticks, so the tick before the press is found back from
  * the one after it): a press handled within its frame gives one interval. Every later frame runs from
- * the refresh that showed the frame before it to its own, up to the first one presented at or after
- * the movement's end.
+ * the refresh that showed the frame before it to its own, up to the end frame. With `endAt: 'commit'`
+ * that is the first one whose main-thread update was committed after the movement's end, so the one
+ * that draws the status at rest (a frame's way to the screen takes more than a refresh, so the first
+ * presented after the end may be one begun before it); with 'presentation' (for a motion carried by
+ * the compositor, whose end the main thread hears after the last frame), or where no update follows
+ * before the next movement, the first presented at or after the end.
  */
-export function presentedGapsOfMovements(events) {
+export function presentedGapsOfMovements(events, { endAt = 'commit' } = {}) {
   const pid = pageProcess(events);
   const { frames, states } = presentedFrames(events, pid);
   const marks = (name) =>
@@ -145,9 +167,16 @@ export function presentedGapsOfMovements(events) {
         from: clock(frames[first]) - ticks * interval,
         to: clock(frames[first]),
       });
+      const next = starts[move + 1] ?? Infinity;
+      const drawsTheEnd =
+        endAt === 'commit'
+          ? frames.findIndex((f, i) => i > first && f.committed >= end && f.presented < next)
+          : -1;
+      const endFrame =
+        drawsTheEnd !== -1 ? drawsTheEnd : frames.findIndex((f, i) => i > first && f.presented >= end);
       let shown = clock(frames[first]);
       for (let i = first + 1; i < frames.length; i++) {
-        const last = frames[i].presented >= end;
+        const last = endFrame === -1 || i >= endFrame;
         const next = clock(frames[i]);
         // Two frames ready for one refresh: the screen shows the later only.
         if (next > shown) {
@@ -160,6 +189,9 @@ export function presentedGapsOfMovements(events) {
             to: next,
           });
           shown = next;
+        } else if (last && gaps.at(-1)?.move === move && gaps.at(-1).phase === 'middle') {
+          // The end frame shares its refresh with the frame before it: the gap up to it is the end's.
+          gaps.at(-1).phase = 'end';
         }
         if (last) break;
       }

@@ -76,7 +76,9 @@ export async function untilLoaded(page) {
 }
 
 // Resolves when the layer comes to rest at the end it is not at now. Watches the status rather than
-// polling on every frame, which would put the bench's own work into the frames it measures.
+// polling on every frame, which would put the bench's own work into the frames it measures; resolves
+// in a task of its own, as the driver's reply to the awaited evaluation would otherwise run in the
+// status change's frame.
 export function untilTheOtherEnd() {
   const root = document.querySelector('.Backdrop-root');
   const target = root.getAttribute('data-status') === 'completed' ? 'dismissed' : 'completed';
@@ -84,7 +86,7 @@ export function untilTheOtherEnd() {
     const observer = new MutationObserver(() => {
       if (root.getAttribute('data-status') !== target) return;
       observer.disconnect();
-      resolve();
+      setTimeout(resolve, 0);
     });
     observer.observe(root, { attributes: true, attributeFilter: ['data-status'] });
   });

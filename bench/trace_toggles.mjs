@@ -167,7 +167,7 @@ function printAnalysis({ frames, movements, states }) {
     ];
   });
   printTable(
-    'Frames by place in the movement (start: holds the press; end: holds the last step), median / max ms; ' +
+    'Frames by place in the movement (start: holds the press; end: draws the status at rest), median / max ms; ' +
       "its own time: the main thread's time on the CPU, which other work on the machine does not lengthen",
     [
       'frames',

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
 import type { AnimationControllerOptions, AnimationStatus } from './animation_controller';
 import { springPosition } from './spring';
+import { isMoving } from './stillness';
 
 const kFrame = 16;
 
@@ -159,6 +160,69 @@ describe('fling', () => {
     expect(clock.pendingFrames).toBe(0);
     expect(statuses).toEqual([]);
     expect(values).toEqual([1]);
+  });
+});
+
+describe('a status at rest a frame later', () => {
+  it.each([
+    { label: 'down', value: 1, velocity: -2, end: 0, moving: 'reverse', rest: 'dismissed' },
+    { label: 'up', value: 0, velocity: 2, end: 1, moving: 'forward', rest: 'completed' },
+  ] as const)('$label: the value rests in the last step, its status in the next frame', (row) => {
+    const { clock, controller, statuses, values, runToEnd } = setUp({
+      value: row.value,
+      restsAFrameLater: true,
+    });
+    controller.fling({ velocity: row.velocity });
+    for (let i = 0; i < 19; i++) clock.frame();
+    expect([controller.value, controller.status, controller.isAnimating]).toEqual([
+      row.end,
+      row.moving,
+      true,
+    ]);
+    // Held still for work that waits, up to the status change.
+    expect(isMoving()).toBe(true);
+    const valuesAtRest = values.length;
+    expect(runToEnd()).toBe(1);
+    expect(statuses).toEqual([row.moving, row.rest]);
+    expect(values).toHaveLength(valuesAtRest);
+    expect([clock.pendingFrames, isMoving()]).toEqual([0, false]);
+  });
+
+  it('a motion of one frame keeps its status change in that frame', () => {
+    const { controller, statuses, runToEnd } = setUp({ value: 1, restsAFrameLater: true });
+    controller.fling({ velocity: -400 });
+    expect(runToEnd()).toBe(1);
+    expect(statuses).toEqual(['reverse', 'dismissed']);
+  });
+
+  it.each([
+    {
+      label: 'stop gives the status at rest at once',
+      act: (c: AnimationController) => c.stop(),
+      statuses: ['reverse', 'dismissed'],
+      value: 0,
+    },
+    {
+      label: 'a fling goes on from the end without passing through rest',
+      act: (c: AnimationController) => c.fling({ velocity: 2 }),
+      statuses: ['reverse', 'forward'],
+      value: 0,
+    },
+    {
+      label: 'setting the value rests there',
+      act: (c: AnimationController) => (c.value = 0.5),
+      statuses: ['reverse'],
+      value: 0.5,
+    },
+  ])('in the frame between: $label', ({ act, statuses: expected, value }) => {
+    const { clock, controller, statuses } = setUp({ value: 1, restsAFrameLater: true });
+    controller.fling({ velocity: -2 });
+    for (let i = 0; i < 19; i++) clock.frame();
+    act(controller);
+    expect(statuses).toEqual(expected);
+    expect(controller.value).toBe(value);
+    clock.frame();
+    expect(statuses).toEqual(expected);
   });
 });
 

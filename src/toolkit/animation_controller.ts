@@ -20,6 +20,12 @@ export interface AnimationControllerOptions extends Partial<FrameClock> {
   value?: number;
   /** Milliseconds that `forward()` and `reverse()` take over the whole range. Default 300. */
   duration?: number;
+  /**
+   * Whether a motion of more than one frame reaches its status at rest a frame after its value: what
+   * listeners do for the new status is then drawn in a frame of its own, not in the last step's.
+   * Default false.
+   */
+  restsAFrameLater?: boolean;
 }
 
 // Straight from the current value to `target`, at the pace of a whole range in `seconds`.
@@ -39,12 +45,16 @@ function linearSimulation(from: number, target: number, seconds: number): Simula
 export class AnimationController {
   readonly duration: number;
   readonly #clock: FrameClock;
+  readonly #restsAFrameLater: boolean;
   readonly #listeners = new Set<ValueListener>();
   readonly #statusListeners = new Set<StatusListener>();
   #value: number;
   #status: AnimationStatus;
   #direction: 'forward' | 'reverse' = 'forward';
   #simulation: Simulation | null = null;
+  // The value is at rest, and the status follows in the next frame.
+  #settling = false;
+  #ticks = 0;
   #startTime = 0;
   #frame: number | null = null;
   // Ends this controller's part in `untilStill` when its motion stops.
@@ -54,11 +64,13 @@ export class AnimationController {
   constructor({
     value = 0,
     duration = 300,
+    restsAFrameLater = false,
     requestFrame,
     cancelFrame,
     now,
   }: AnimationControllerOptions = {}) {
     this.duration = duration;
+    this.#restsAFrameLater = restsAFrameLater;
     // Looked up at call time, so a controller can be made where there is no window (tests in Node).
     this.#clock = {
       requestFrame: requestFrame ?? ((callback) => window.requestAnimationFrame(callback)),
@@ -76,7 +88,7 @@ export class AnimationController {
   /** Stops any motion and jumps to `value` (clamped to [0, 1]). */
   set value(value: number) {
     this.#checkAlive();
-    this.stop();
+    this.#halt();
     this.#value = clampUnit(value);
     this.#notifyValue();
     this.#setStatus(this.#restingStatus());
@@ -131,25 +143,35 @@ export class AnimationController {
     this.#run(flingSimulation({ from: this.#value, velocity }));
   }
 
-  /** Stops the motion where it is; the status stays as it was. */
+  /**
+   * Stops the motion where it is; the status stays as it was, unless the value is already at rest
+   * and its status was due in the next frame.
+   */
   stop(): void {
-    if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
-    this.#frame = null;
-    this.#simulation = null;
-    this.#endMotion?.();
-    this.#endMotion = null;
+    const settling = this.#settling;
+    this.#halt();
+    if (settling) this.#setStatus(this.#restingStatus());
   }
 
   /** Stops the motion and drops every listener; the controller may not be used again. */
   dispose(): void {
-    this.stop();
+    this.#halt();
     this.#listeners.clear();
     this.#statusListeners.clear();
     this.#disposed = true;
   }
 
+  #halt(): void {
+    if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
+    this.#frame = null;
+    this.#simulation = null;
+    this.#settling = false;
+    this.#endMotion?.();
+    this.#endMotion = null;
+  }
+
   #run(simulation: Simulation): void {
-    this.stop();
+    this.#halt();
     if (simulation.isDone(0)) {
       this.#value = clampUnit(simulation.x(0));
       this.#notifyValue();
@@ -157,6 +179,7 @@ export class AnimationController {
       return;
     }
     this.#simulation = simulation;
+    this.#ticks = 0;
     this.#endMotion = motionStarted();
     this.#startTime = this.#clock.now();
     this.#frame = this.#clock.requestFrame(this.#tick);
@@ -167,14 +190,22 @@ export class AnimationController {
     this.#frame = null;
     const simulation = this.#simulation;
     if (simulation === null) return;
+    if (this.#settling) {
+      this.stop();
+      return;
+    }
     // A frame's timestamp may predate the call that started the motion.
     const elapsed = Math.max(0, time - this.#startTime) / 1000;
     const done = simulation.isDone(elapsed);
     this.#value = clampUnit(simulation.x(elapsed));
-    if (done) this.stop();
+    // A motion of one frame (reduced motion's) keeps its status change in that frame.
+    this.#ticks++;
+    const settleLater = done && this.#restsAFrameLater && this.#ticks > 1;
+    if (done && !settleLater) this.#halt();
     else this.#frame = this.#clock.requestFrame(this.#tick);
+    this.#settling = settleLater;
     this.#notifyValue();
-    if (done) this.#setStatus(this.#restingStatus());
+    if (done && !settleLater) this.#setStatus(this.#restingStatus());
   };
 
   #restingStatus(): AnimationStatus {

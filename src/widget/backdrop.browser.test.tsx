@@ -406,6 +406,51 @@ describe('the toggle', () => {
   });
 });
 
+describe('the end of a motion', () => {
+  it('rests a frame after the last step, both layers gated in between', async () => {
+    const backdrop = await start();
+    const front = backdrop.frontButton.element();
+    const back = backdrop.backButton.element();
+    const backContent = find(backdropClasses.backContent);
+    const frame = () => ({
+      status: backdrop.root.dataset.status,
+      top: Math.round(backdrop.frontTop()),
+      gated: [isGated(front), isGated(back)],
+      skipped: getComputedStyle(backContent).contentVisibility === 'hidden',
+    });
+    const travel = async (end: string) => {
+      backdrop.toggle.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      const pressed = frame();
+      const seen = [];
+      while (backdrop.root.dataset.status !== end) {
+        await nextFrame();
+        seen.push(frame());
+      }
+      return { pressed, seen };
+    };
+    const down = await travel('dismissed');
+    expect(down.pressed).toMatchObject({ status: 'reverse', gated: [true, true], skipped: false });
+    expect(down.seen.at(-2)).toEqual({
+      status: 'reverse',
+      top: kDownTop,
+      gated: [true, true],
+      skipped: false,
+    });
+    expect(down.seen.at(-1)).toMatchObject({ top: kDownTop, gated: [true, false] });
+
+    const up = await travel('completed');
+    const [lastStep, atRest] = [up.seen.at(-2), up.seen.at(-1)];
+    expect(up.seen.slice(0, -1).every((f) => f.status === 'forward' && !f.skipped)).toBe(true);
+    expect(lastStep).toEqual({ status: 'forward', top: kUpTop, gated: [true, true], skipped: false });
+    expect(atRest).toEqual({ status: 'completed', top: kUpTop, gated: [false, true], skipped: true });
+    expect(backdrop.backVisibility()).toBe('hidden');
+
+    // Shown again at once by the next press.
+    const again = await travel('dismissed');
+    expect(again.pressed).toMatchObject({ status: 'reverse', skipped: false });
+  });
+});
+
 describe('a selection when the toggle is pressed', () => {
   it.each([
     { label: 'a caret left in text is dropped', editable: false, length: 0, after: 'None' },

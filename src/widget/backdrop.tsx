@@ -40,7 +40,9 @@ export const backdropClasses = {
 } as const;
 
 const kToggleLabel = 'Toggle options page';
-const kControllerOptions = { value: 1, duration: 300 } as const;
+// The status at rest comes a frame after the last step: the gates' restyle at rest and that step are
+// each drawn in a lighter frame. Nothing is tappable in between: both layers stay gated.
+const kControllerOptions = { value: 1, duration: 300, restsAFrameLater: true } as const;
 const kFlingVelocity = 2;
 // Reduced motion still flings, but so fast that the layer is at its end by the next frame.
 const kReducedMotionScale = 200;
