@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
+import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { firstPaint } from './scripts/first_paint.ts';
@@ -33,6 +34,8 @@ export default defineConfig({
     inlinePageIcon(),
     contentSecurityPolicy([kStartScript]),
     kIntegrity.plugin,
+    // The disease page's code, loaded ahead of a tap on a list's row and run by it.
+    eagerCompileHints(['src/page/prescription_page.tsx']),
     VitePWA({
       // src/sw.ts: the precache checks every body against the build before storing it, and a new
       // version waits until a page asks for it, so it never reloads a page under a reader.
