@@ -1,6 +1,5 @@
 import react from '@vitejs/plugin-react';
 import { categoryImages } from './scripts/category_images.ts';
-import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { searchData } from './scripts/search_data.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { firstPaint } from './scripts/first_paint.ts';
@@ -34,8 +33,6 @@ export default defineConfig({
     inlinePageIcon(),
     contentSecurityPolicy([kStartScript]),
     kIntegrity.plugin,
-    // The disease page's code, loaded ahead of a tap on a list's row and run by it.
-    eagerCompileHints(['src/page/prescription_page.tsx']),
     VitePWA({
       // src/sw.ts: the precache checks every body against the build before storing it, and a new
       // version waits until a page asks for it, so it never reloads a page under a reader.
