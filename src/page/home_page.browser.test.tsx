@@ -315,7 +315,8 @@ describe('the browser title', () => {
     await page.getByRole('button', { name: '痿证' }).click();
     await expect.element(page.getByRole('heading', { name: '痿证', exact: true })).toBeVisible();
     expect(location.hash).toBe('#/prescription/7_3');
-    expect(document.title).toBe('痿证 · Ombrevo');
+    // The page names itself once its first frame is drawn.
+    await expect.poll(() => document.title).toBe('痿证 · Ombrevo');
     await back();
     expect(document.title).toBe('肢体经络 · Ombrevo');
     await back();

@@ -111,8 +111,14 @@ export function useDocumentTitle(title: string): void {
     const name = () => {
       if (!coverage.covered) document.title = title;
     };
-    name();
-    return coverage.subscribe(name);
+    // Once the page's first frame is drawn: the browser's title costs the tap that opens the page
+    // a millisecond or more of its frame, and no reader sees it change sooner.
+    const cancel = addPostFrameCallback(name);
+    const unsubscribe = coverage.subscribe(name);
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [title, coverage]);
 }
 
