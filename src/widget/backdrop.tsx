@@ -40,8 +40,9 @@ export const backdropClasses = {
 } as const;
 
 const kToggleLabel = 'Toggle options page';
-// The status at rest comes a frame after the last step: the gates' restyle at rest and that step are
-// each drawn in a lighter frame. Nothing is tappable in between: both layers stay gated.
+// The status at rest comes a frame after the last step, and the gates open a frame after that: the
+// last step, the back content's hiding and a gate's opening (a restyle and repaint of the subtree it
+// gates) are each drawn in a lighter frame. Nothing is tappable in between: both layers stay gated.
 const kControllerOptions = { value: 1, duration: 300, restsAFrameLater: true } as const;
 const kFlingVelocity = 2;
 // Reduced motion still flings, but so fast that the layer is at its end by the next frame.
