@@ -54,6 +54,20 @@ const kWrites = kLowered
         ['R', 'setAttribute', 'data-status', 'reverse'],
         ['R', 'setAttribute', 'data-status', 'completed'],
       ],
+      // Where the cost of `inert` comes from: the grid's scroller alone, one cell alone, and the
+      // front gate's subtree made untappable by `pointer-events` instead.
+      "the grid's scroller inert": [
+        ['S', 'toggleAttribute', 'inert', true],
+        ['S', 'toggleAttribute', 'inert', false],
+      ],
+      'one cell inert': [
+        ['C', 'toggleAttribute', 'inert', true],
+        ['C', 'toggleAttribute', 'inert', false],
+      ],
+      'front gate pointer-events none': [
+        ['F', 'toggleAttribute', 'data-probe-untappable', true],
+        ['F', 'toggleAttribute', 'data-probe-untappable', false],
+      ],
     };
 
 function writeInAFrame({ tag, write }) {
@@ -66,6 +80,8 @@ function writeInAFrame({ tag, write }) {
       B,
       F: document.querySelector('.Backdrop-frontSurface').firstElementChild,
       L: B.querySelector('button') ?? B,
+      S: document.querySelector('.Categories-scroll'),
+      C: document.querySelector('.Categories-cell'),
     };
     requestAnimationFrame(() => {
       performance.mark(tag);
@@ -133,7 +149,9 @@ async function main() {
     await page.evaluate(() => {
       document.getSelection()?.removeAllRanges();
       const sheet = new CSSStyleSheet();
-      sheet.replaceSync('[data-probe] { --probe: 1; }');
+      sheet.replaceSync(
+        '[data-probe] { --probe: 1; } [data-probe-untappable], [data-probe-untappable] * { pointer-events: none !important; }',
+      );
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     });
     await settle(page);
