@@ -219,8 +219,6 @@ describe('at rest', () => {
     if (expected.press) {
       await userEvent.click(backdrop.toggle);
       await expect.poll(() => backdrop.root.dataset.status).toBe(expected.status);
-      // The gate of the layer at rest opens a frame after its status.
-      await nextFrame();
     }
     expect(backdrop.root.dataset.status).toBe(expected.status);
     expect(backdrop.frontTop()).toBeCloseTo(expected.top, 0);
@@ -409,7 +407,7 @@ describe('the toggle', () => {
 });
 
 describe('the end of a motion', () => {
-  it('rests a frame after the last step and opens its gate a frame later, both layers gated in between', async () => {
+  it('rests a frame after the last step and, once up, opens the front a frame later, both layers gated in between', async () => {
     const backdrop = await start();
     const front = backdrop.frontButton.element();
     const back = backdrop.backButton.element();
@@ -428,7 +426,7 @@ describe('the end of a motion', () => {
         await nextFrame();
         seen.push(frame());
       }
-      // The gate of the layer at rest opens in the frame after its status.
+      // The front gate opens in the frame after the status.
       await nextFrame();
       seen.push(frame());
       return { pressed, seen };
@@ -441,7 +439,8 @@ describe('the end of a motion', () => {
       gated: [true, true],
       skipped: false,
     });
-    expect(down.seen.at(-2)).toMatchObject({ status: 'dismissed', top: kDownTop, gated: [true, true] });
+    // Down, the back gate opens with the status.
+    expect(down.seen.at(-2)).toMatchObject({ status: 'dismissed', top: kDownTop, gated: [true, false] });
     expect(down.seen.at(-1)).toMatchObject({ status: 'dismissed', top: kDownTop, gated: [true, false] });
 
     const up = await travel('completed');

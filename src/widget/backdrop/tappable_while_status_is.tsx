@@ -4,6 +4,7 @@ import type { AnimationController, AnimationStatus } from '../../toolkit/animati
 import { useAnimationStatusWrite } from '../../toolkit/use_animation';
 
 const kLate = { late: true } as const;
+const kAtOnce = { late: false } as const;
 
 export interface TappableWhileStatusIsProps {
   controller: AnimationController;
@@ -11,15 +12,24 @@ export interface TappableWhileStatusIsProps {
   status: AnimationStatus;
   children: ReactNode;
   style?: CSSProperties;
+  /**
+   * Follows the controller's late status: the gate then opens a frame after the rest is reached (it
+   * still shuts at once), so its restyle is drawn apart from the other writes at rest.
+   */
+  late?: boolean;
 }
 
 /**
  * Lets `children` take pointer input and focus only while the controller is at `status`; `inert`
- * does both. Written to the element on each status change, never by a render. It follows the late
- * status: a gate opens a frame after the rest is reached, so its restyle is drawn in a frame of its
- * own; it closes at once.
+ * does both. Written to the element on each status change, never by a render.
  */
-export function TappableWhileStatusIs({ controller, status, children, style }: TappableWhileStatusIsProps) {
+export function TappableWhileStatusIs({
+  controller,
+  status,
+  children,
+  style,
+  late = false,
+}: TappableWhileStatusIsProps) {
   const ref = useRef<HTMLDivElement>(null);
   const write = useCallback(
     (now: AnimationStatus) => {
@@ -28,9 +38,9 @@ export function TappableWhileStatusIs({ controller, status, children, style }: T
     },
     [status],
   );
-  useAnimationStatusWrite(controller, write, kLate);
+  useAnimationStatusWrite(controller, write, late ? kLate : kAtOnce);
   return (
-    <div ref={ref} inert={controller.lateStatus !== status} style={style}>
+    <div ref={ref} inert={(late ? controller.lateStatus : controller.status) !== status} style={style}>
       {children}
     </div>
   );
