@@ -39,6 +39,10 @@ const kWrites = kLowered
         ['B', 'toggleAttribute', 'data-probe', true],
         ['B', 'toggleAttribute', 'data-probe', false],
       ],
+      'back gate pointer-events none': [
+        ['B', 'toggleAttribute', 'data-probe-untappable', true],
+        ['B', 'toggleAttribute', 'data-probe-untappable', false],
+      ],
     }
   : {
       'nothing (the frame alone)': [[], []],

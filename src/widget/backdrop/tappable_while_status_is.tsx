@@ -3,9 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AnimationController, AnimationStatus } from '../../toolkit/animation_controller';
 import { useAnimationStatusWrite } from '../../toolkit/use_animation';
 
-const kLate = { late: true } as const;
-const kAtOnce = { late: false } as const;
-
 export interface TappableWhileStatusIsProps {
   controller: AnimationController;
   /** The one status in which `children` take input. */
@@ -38,7 +35,7 @@ export function TappableWhileStatusIs({
     },
     [status],
   );
-  useAnimationStatusWrite(controller, write, late ? kLate : kAtOnce);
+  useAnimationStatusWrite(controller, write, { late });
   return (
     <div ref={ref} inert={(late ? controller.lateStatus : controller.status) !== status} style={style}>
       {children}
