@@ -1,5 +1,5 @@
 // What each of the backdrop's status writes costs on its own, at rest, in a frame of its own, at the
-// bench's CPU slowdown: node bench/probe_status.mjs [--dist=DIR] [--rounds=N] [--lowered].
+// bench's CPU slowdown: node bench/probe_status.mjs [--dist=DIR] [--rounds=N] [--lowered] [--css=RULES].
 // Each write and its undo run in a frame callback of their own; the table gives the medians of the
 // main thread's own time in the frame that holds each, by phase.
 import os from 'node:os';
@@ -21,6 +21,8 @@ import { untilLoaded } from './toggles.mjs';
 const argument = (name, fallback) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const kLowered = process.argv.includes('--lowered');
+// --css=RULES adds a style sheet to the page before the writes (to try a property's effect on them).
+const kExtraCss = argument('css', '');
 
 // [element, method, ...arguments] for the write and for its undo. Elements: R the backdrop's root,
 // A the back content, B its gate, F the front content's gate, L a button in the back content.
@@ -150,14 +152,15 @@ async function main() {
       await toggle.click();
       await waitForStatus(page, 'completed');
     }
-    await page.evaluate(() => {
+    await page.evaluate((extra) => {
       document.getSelection()?.removeAllRanges();
       const sheet = new CSSStyleSheet();
       sheet.replaceSync(
-        '[data-probe] { --probe: 1; } [data-probe-untappable], [data-probe-untappable] * { pointer-events: none !important; }',
+        '[data-probe] { --probe: 1; } [data-probe-untappable], [data-probe-untappable] * { pointer-events: none !important; }' +
+          extra,
       );
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    });
+    }, kExtraCss);
     await settle(page);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
