@@ -13,12 +13,13 @@ const kMoves = 10;
 const kPage = `<!doctype html><body style="margin:0">
 <div class="Backdrop-root" data-status="dismissed" style="position:fixed;inset:0">
   <div id="sheet" style="position:absolute;top:0;left:0;width:200px;height:200px;background:#36c;
-    will-change:transform"></div>
+    will-change:transform"><div id="gate">A gate</div></div>
 </div>`;
 
 // Each fixture moves the sheet 300 px over 300 ms and resolves when it is at rest, status set as the
 // backdrop sets it: 'forward' at the start, 'completed' at the end. `block` is 'middle' (40 ms
-// mid-motion) or 'end' (the status at rest a frame after the last step, its frame blocked 40 ms).
+// mid-motion), 'end' (the status at rest a frame after the last step, its frame blocked 40 ms) or
+// 'gate' (that status, and a gate's `inert` off a frame after it, in a frame blocked 40 ms).
 function frameCallbackMove(block) {
   return new Promise((done) => {
     const busy = () => {
@@ -27,7 +28,9 @@ function frameCallbackMove(block) {
     };
     const root = document.querySelector('.Backdrop-root');
     const sheet = document.getElementById('sheet');
+    const gate = document.getElementById('gate');
     root.dataset.status = 'forward';
+    gate.inert = true;
     const start = performance.now();
     let blocked = false;
     const tick = (now) => {
@@ -37,14 +40,20 @@ function frameCallbackMove(block) {
         blocked = true;
         busy();
       }
-      const rest = () => {
-        root.dataset.status = 'completed';
-        if (block === 'end') busy();
+      const open = () => {
+        gate.inert = false;
+        if (block === 'gate') busy();
         sheet.style.transform = '';
         done();
       };
+      const rest = () => {
+        root.dataset.status = 'completed';
+        if (block === 'end') busy();
+        if (block === 'gate') requestAnimationFrame(open);
+        else open();
+      };
       if (t < 1) requestAnimationFrame(tick);
-      else if (block === 'end') requestAnimationFrame(rest);
+      else if (block === 'end' || block === 'gate') requestAnimationFrame(rest);
       else rest();
     };
     requestAnimationFrame(tick);
@@ -69,6 +78,13 @@ const kFixtures = [
     move: frameCallbackMove,
     expectLong: true,
     block: 'end',
+  },
+  {
+    label:
+      'frame callbacks move it, a gate opened a frame after the status at rest, that frame blocked 40 ms',
+    move: frameCallbackMove,
+    expectLong: true,
+    block: 'gate',
   },
   {
     label: 'a CSS transition of transform, the main thread idle',
@@ -111,8 +127,10 @@ function cssMove(block) {
 
 // A trace written out: frames that reach the screen 22 ms after their tick, as the app's do, so the last
 // step's frame is presented after the status frame has begun; the status frame is blocked 40 ms. Its
-// end frame is the status frame, which shows two refreshes late: one long frame, at the end.
-function lateEndTrace() {
+// end frame is the status frame, which shows two refreshes late: one long frame, at the end. With
+// `gate`, the status frame is quick and a gate opens in the frame after it, blocked 40 ms: the end is
+// that frame (the status frame alone holds no long frame).
+function lateEndTrace({ gate = false } = {}) {
   const tick = 1000 / 60;
   const us = (ms) => Math.round(ms * 1000);
   const at = { pid: 1, tid: 1 };
@@ -137,27 +155,39 @@ function lateEndTrace() {
     ];
   };
   const steps = 18;
+  const atRest = gate
+    ? [
+        mark('movement end', (steps + 1) * tick + 1),
+        ...frame(steps + 1, 5, 22),
+        mark('movement end', (steps + 2) * tick + 1),
+        ...frame(steps + 2, 41, 50),
+      ]
+    : [mark('movement end', (steps + 1) * tick + 1), ...frame(steps + 1, 41, 50)];
   return [
     mark('movement start', 0.5),
     ...Array.from({ length: steps }, (_, k) => frame(k + 1, 5, 22)).flat(),
-    mark('movement end', (steps + 1) * tick + 1),
-    ...frame(steps + 1, 41, 50),
+    ...atRest,
   ];
 }
 
-function checkLateEnd() {
-  const gaps = presentedGapsOfMovements(lateEndTrace()).gaps;
+function checkLateEnd({ label, gate }) {
+  const gaps = presentedGapsOfMovements(lateEndTrace({ gate })).gaps;
   const long = gaps.filter((g) => g.gap > kLongFrameMs);
   const ok = long.length === 1 && long[0].phase === 'end';
   console.log(
-    `${ok ? 'ok  ' : 'FAIL'} a written trace, the status frame blocked after a last step presented late: ` +
+    `${ok ? 'ok  ' : 'FAIL'} a written trace, ${label}: ` +
       `${long.map((g) => `${g.phase} ${g.gap.toFixed(0)}`).join(', ') || 'no long frame'}`,
   );
   return ok;
 }
 
+const kWrittenTraces = [
+  { label: 'the status frame blocked after a last step presented late', gate: false },
+  { label: 'a gate opened a frame after the status at rest, that frame blocked', gate: true },
+];
+
 async function main() {
-  let failed = checkLateEnd() ? 0 : 1;
+  let failed = kWrittenTraces.filter((trace) => !checkLateEnd(trace)).length;
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
   try {
     for (const fixture of kFixtures) {
@@ -170,18 +200,20 @@ async function main() {
         await page.evaluate(fixture.move ?? cssMove, fixture.block);
         await settle(page);
       }
-      const { gaps, movements } = presentedGapsOfMovements(await stop(), {
-        endAt: fixture.endAt ?? 'commit',
-      });
+      const events = await stop();
+      const { gaps, movements } = presentedGapsOfMovements(events, { endAt: fixture.endAt ?? 'commit' });
       await context.close();
       const long = gaps.filter((g) => g.gap > kLongFrameMs);
       const movesWithLong = new Set(long.map((g) => g.move)).size;
+      // Every write at rest marks an end: the gate's too, a frame after the status.
+      const endMarks = events.filter((e) => e.name === 'movement end' && e.cat === 'blink.user_timing');
+      const marksOk = endMarks.length === movements * (fixture.block === 'gate' ? 2 : 1);
       // Blocked: every movement must hold a long frame. Not: none may.
-      const ok = fixture.expectLong ? movesWithLong === movements : long.length === 0;
+      const ok = marksOk && (fixture.expectLong ? movesWithLong === movements : long.length === 0);
       if (!ok) failed++;
       console.log(
         `${ok ? 'ok  ' : 'FAIL'} ${fixture.label}: ${movements} movements, ${gaps.length} frames, ` +
-          `${long.length} over ${kLongFrameMs} ms in ${movesWithLong} movements ` +
+          `${endMarks.length} end marks, ${long.length} over ${kLongFrameMs} ms in ${movesWithLong} movements ` +
           `(${long.map((g) => `${g.phase} ${g.gap.toFixed(0)}`).join(', ') || 'none'})`,
       );
     }

@@ -29,17 +29,26 @@ export async function startFrameTrace(cdp) {
 
 /**
  * Marks each start and end of a movement of the layer in the trace (user timing), from the status
- * attribute of `selector`: moving while it is 'forward' or 'reverse'.
+ * attribute of `selector`: moving while it is 'forward' or 'reverse'. The writes that come with a
+ * status at rest (a gate's `inert`, the back content's `data-hidden`) may come in later frames: each
+ * one that changes something marks an end again, and a movement ends at the last of them.
  */
 export function markMovements(selector = '.Backdrop-root') {
   const root = document.querySelector(selector);
   let moving = false;
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    // A status written again as it was (after a render) is no write.
+    if (records.every((r) => r.target.getAttribute(r.attributeName) === r.oldValue)) return;
     const status = root.getAttribute('data-status');
     const nowMoving = status === 'forward' || status === 'reverse';
-    if (nowMoving !== moving) performance.mark(nowMoving ? 'movement start' : 'movement end');
+    if (nowMoving !== moving || !nowMoving) performance.mark(nowMoving ? 'movement start' : 'movement end');
     moving = nowMoving;
-  }).observe(root, { attributes: true, attributeFilter: ['data-status'] });
+  }).observe(root, {
+    attributes: true,
+    subtree: true,
+    attributeOldValue: true,
+    attributeFilter: ['data-status', 'data-hidden', 'inert'],
+  });
 }
 
 const kPresented = 'STATE_PRESENTED_ALL';
@@ -112,8 +121,8 @@ const median = (values) => {
  * intervals (an idle compositor asks for no ticks, so the tick before the press is found back from
  * the one after it): a press handled within its frame gives one interval. Every later frame runs from
  * the refresh that showed the frame before it to its own, up to the end frame. With `endAt: 'commit'`
- * that is the first one whose main-thread update was committed after the movement's end, so the one
- * that draws the status at rest (a frame's way to the screen takes more than a refresh, so the first
+ * that is the first one whose main-thread update was committed after the movement's end (its last
+ * write at rest, see `markMovements`), so the one that draws the last of the status at rest (a frame's way to the screen takes more than a refresh, so the first
  * presented after the end may be one begun before it); with 'presentation' (for a motion carried by
  * the compositor, whose end the main thread hears after the last frame), or where no update follows
  * before the next movement, the first presented at or after the end.
@@ -148,7 +157,9 @@ export function presentedGapsOfMovements(events, { endAt = 'commit' } = {}) {
     const gaps = [];
     let previousEnd = -Infinity;
     starts.forEach((start, move) => {
-      const end = ends.find((t) => t > start) ?? Infinity;
+      const nextStart = starts[move + 1] ?? Infinity;
+      // The last write at rest before the next movement.
+      const end = ends.filter((t) => t > start && t < nextStart).at(-1) ?? Infinity;
       // The press's input: the first handled after the movement before this one ended.
       const input = inputs.find((t) => t > previousEnd && t <= start) ?? start;
       previousEnd = end;
@@ -167,10 +178,9 @@ export function presentedGapsOfMovements(events, { endAt = 'commit' } = {}) {
         from: clock(frames[first]) - ticks * interval,
         to: clock(frames[first]),
       });
-      const next = starts[move + 1] ?? Infinity;
       const drawsTheEnd =
         endAt === 'commit'
-          ? frames.findIndex((f, i) => i > first && f.committed >= end && f.presented < next)
+          ? frames.findIndex((f, i) => i > first && f.committed >= end && f.presented < nextStart)
           : -1;
       const endFrame =
         drawsTheEnd !== -1 ? drawsTheEnd : frames.findIndex((f, i) => i > first && f.presented >= end);

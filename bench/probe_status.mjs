@@ -1,5 +1,5 @@
 // What each of the backdrop's status writes costs on its own, at rest, in a frame of its own, at the
-// bench's CPU slowdown: node bench/probe_status.mjs [--dist=DIR] [--rounds=N] [--lowered].
+// bench's CPU slowdown: node bench/probe_status.mjs [--dist=DIR] [--rounds=N] [--lowered] [--css=RULES].
 // Each write and its undo run in a frame callback of their own; the table gives the medians of the
 // main thread's own time in the frame that holds each, by phase.
 import os from 'node:os';
@@ -21,6 +21,8 @@ import { untilLoaded } from './toggles.mjs';
 const argument = (name, fallback) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const kLowered = process.argv.includes('--lowered');
+// --css=RULES adds a style sheet to the page before the writes (to try a property's effect on them).
+const kExtraCss = argument('css', '');
 
 // [element, method, ...arguments] for the write and for its undo. Elements: R the backdrop's root,
 // A the back content, B its gate, F the front content's gate, L a button in the back content.
@@ -39,6 +41,10 @@ const kWrites = kLowered
         ['B', 'toggleAttribute', 'data-probe', true],
         ['B', 'toggleAttribute', 'data-probe', false],
       ],
+      'back gate pointer-events none': [
+        ['B', 'toggleAttribute', 'data-probe-untappable', true],
+        ['B', 'toggleAttribute', 'data-probe-untappable', false],
+      ],
     }
   : {
       'nothing (the frame alone)': [[], []],
@@ -54,6 +60,20 @@ const kWrites = kLowered
         ['R', 'setAttribute', 'data-status', 'reverse'],
         ['R', 'setAttribute', 'data-status', 'completed'],
       ],
+      // Where the cost of `inert` comes from: the grid's scroller alone, one cell alone, and the
+      // front gate's subtree made untappable by `pointer-events` instead.
+      "the grid's scroller inert": [
+        ['S', 'toggleAttribute', 'inert', true],
+        ['S', 'toggleAttribute', 'inert', false],
+      ],
+      'one cell inert': [
+        ['C', 'toggleAttribute', 'inert', true],
+        ['C', 'toggleAttribute', 'inert', false],
+      ],
+      'front gate pointer-events none': [
+        ['F', 'toggleAttribute', 'data-probe-untappable', true],
+        ['F', 'toggleAttribute', 'data-probe-untappable', false],
+      ],
     };
 
 function writeInAFrame({ tag, write }) {
@@ -66,6 +86,8 @@ function writeInAFrame({ tag, write }) {
       B,
       F: document.querySelector('.Backdrop-frontSurface').firstElementChild,
       L: B.querySelector('button') ?? B,
+      S: document.querySelector('.Categories-scroll'),
+      C: document.querySelector('.Categories-cell'),
     };
     requestAnimationFrame(() => {
       performance.mark(tag);
@@ -130,12 +152,15 @@ async function main() {
       await toggle.click();
       await waitForStatus(page, 'completed');
     }
-    await page.evaluate(() => {
+    await page.evaluate((extra) => {
       document.getSelection()?.removeAllRanges();
       const sheet = new CSSStyleSheet();
-      sheet.replaceSync('[data-probe] { --probe: 1; }');
+      sheet.replaceSync(
+        '[data-probe] { --probe: 1; } [data-probe-untappable], [data-probe-untappable] * { pointer-events: none !important; }' +
+          extra,
+      );
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    });
+    }, kExtraCss);
     await settle(page);
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));

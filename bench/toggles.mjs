@@ -44,15 +44,24 @@ function startRecording() {
   requestAnimationFrame(loop);
   const root = document.querySelector('.Backdrop-root');
   let moving = null;
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    if (records.every((r) => r.target.getAttribute(r.attributeName) === r.oldValue)) return;
     const status = root.getAttribute('data-status');
     const now = performance.now();
     if ((status === 'forward' || status === 'reverse') && moving === null) moving = now;
     if ((status === 'completed' || status === 'dismissed') && moving !== null) {
       record.moves.push([moving, now]);
       moving = null;
+    } else if (moving === null && record.moves.length > 0) {
+      // A write at rest that comes in a later frame (a gate opening) still ends the movement.
+      record.moves.at(-1)[1] = now;
     }
-  }).observe(root, { attributes: true, attributeFilter: ['data-status'] });
+  }).observe(root, {
+    attributes: true,
+    subtree: true,
+    attributeOldValue: true,
+    attributeFilter: ['data-status', 'data-hidden', 'inert'],
+  });
   if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
     record.loafSupported = true;
     new PerformanceObserver((list) => {
@@ -82,13 +91,19 @@ export async function untilLoaded(page) {
 export function untilTheOtherEnd() {
   const root = document.querySelector('.Backdrop-root');
   const target = root.getAttribute('data-status') === 'completed' ? 'dismissed' : 'completed';
+  // The layer at rest takes input once its gate opens, which may come a frame after the status.
+  const gate =
+    target === 'completed'
+      ? root.querySelector('.Backdrop-frontContent')?.parentElement
+      : root.querySelector('.Backdrop-backContent > div');
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       if (root.getAttribute('data-status') !== target) return;
+      if (gate?.inert) return;
       observer.disconnect();
       setTimeout(resolve, 0);
     });
-    observer.observe(root, { attributes: true, attributeFilter: ['data-status'] });
+    observer.observe(root, { attributes: true, subtree: true, attributeFilter: ['data-status', 'inert'] });
   });
 }
 

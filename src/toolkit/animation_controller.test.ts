@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
 import type { AnimationControllerOptions, AnimationStatus } from './animation_controller';
 import { springPosition } from './spring';
@@ -30,10 +30,18 @@ function fakeClock() {
   };
 }
 
+const made: AnimationController[] = [];
+
+// A motion a test leaves running would hold stillness for the tests after it.
+afterEach(() => {
+  for (const controller of made.splice(0)) controller.dispose();
+});
+
 function setUp(options: AnimationControllerOptions = {}) {
   const clock = fakeClock();
   const { requestFrame, cancelFrame, now } = clock;
   const controller = new AnimationController({ requestFrame, cancelFrame, now, ...options });
+  made.push(controller);
   const statuses: AnimationStatus[] = [];
   const values: number[] = [];
   controller.addStatusListener((status) => statuses.push(status));
@@ -223,6 +231,72 @@ describe('a status at rest a frame later', () => {
     expect(controller.value).toBe(value);
     clock.frame();
     expect(statuses).toEqual(expected);
+  });
+});
+
+describe('late status listeners', () => {
+  function setUpLate(options: AnimationControllerOptions) {
+    const setup = setUp(options);
+    const late: AnimationStatus[] = [];
+    setup.controller.addLateStatusListener((status) => late.push(status));
+    return { ...setup, late };
+  }
+
+  it.each([
+    { label: 'down', value: 1, velocity: -2, moving: 'reverse', rest: 'dismissed' },
+    { label: 'up', value: 0, velocity: 2, moving: 'forward', rest: 'completed' },
+  ] as const)('$label: hear the move at once and the rest a frame after the others', (row) => {
+    const { clock, controller, statuses, late } = setUpLate({ value: row.value, restsAFrameLater: true });
+    controller.fling({ velocity: row.velocity });
+    expect(late).toEqual([row.moving]);
+    while (controller.status === row.moving) clock.frame();
+    expect(statuses).toEqual([row.moving, row.rest]);
+    expect([late, controller.lateStatus]).toEqual([[row.moving], row.moving]);
+    // Work that waits is held until the late listeners have heard.
+    expect([controller.isAnimating, isMoving()]).toEqual([true, true]);
+    clock.frame();
+    expect([late, controller.lateStatus]).toEqual([[row.moving, row.rest], row.rest]);
+    expect([controller.isAnimating, isMoving(), clock.pendingFrames]).toEqual([false, false, 0]);
+  });
+
+  it.each([
+    { label: 'without a status a frame later', options: {}, velocity: -2 },
+    { label: 'in a motion of one frame', options: { restsAFrameLater: true }, velocity: -400 },
+  ])('hear the rest with the others $label', ({ options, velocity }) => {
+    const { controller, late, runToEnd } = setUpLate({ value: 1, ...options });
+    controller.fling({ velocity });
+    runToEnd();
+    expect(late).toEqual(['reverse', 'dismissed']);
+  });
+
+  it.each([
+    {
+      label: 'stop gives them the rest at once',
+      act: (c: AnimationController) => c.stop(),
+      late: ['reverse', 'dismissed'],
+      status: 'dismissed',
+    },
+    {
+      label: 'a fling from the end gives them its direction, never the rest',
+      act: (c: AnimationController) => c.fling({ velocity: 2 }),
+      late: ['reverse', 'forward'],
+      status: 'forward',
+    },
+    {
+      label: 'setting the value gives them its status at once',
+      act: (c: AnimationController) => (c.value = 1),
+      late: ['reverse', 'completed'],
+      status: 'completed',
+    },
+  ])('in the frame between the status and theirs: $label', ({ act, late: expected, status }) => {
+    const { clock, controller, late } = setUpLate({ value: 1, restsAFrameLater: true });
+    controller.fling({ velocity: -2 });
+    while (controller.status === 'reverse') clock.frame();
+    act(controller);
+    expect(late).toEqual(expected);
+    expect(controller.lateStatus).toBe(status);
+    clock.frame();
+    expect(late).toEqual(expected);
   });
 });
 

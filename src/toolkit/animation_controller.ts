@@ -22,8 +22,8 @@ export interface AnimationControllerOptions extends Partial<FrameClock> {
   duration?: number;
   /**
    * Whether a motion of more than one frame reaches its status at rest a frame after its value: what
-   * listeners do for the new status is then drawn in a frame of its own, not in the last step's.
-   * Default false.
+   * listeners do for the new status is then drawn in a frame of its own, not in the last step's. Late
+   * status listeners hear that rest a frame later again. Default false.
    */
   restsAFrameLater?: boolean;
 }
@@ -38,6 +38,11 @@ function linearSimulation(from: number, target: number, seconds: number): Simula
   };
 }
 
+// A listener removed by an earlier one during this round is not called.
+function _notify(listeners: Set<StatusListener>, status: AnimationStatus): void {
+  for (const listener of [...listeners]) if (listeners.has(listener)) listener(status);
+}
+
 /**
  * A value from 0 to 1 driven over time on animation frames, with listeners for every new value and
  * for every change of status. Not tied to any view: bind it with the hooks of `use_animation`.
@@ -48,12 +53,14 @@ export class AnimationController {
   readonly #restsAFrameLater: boolean;
   readonly #listeners = new Set<ValueListener>();
   readonly #statusListeners = new Set<StatusListener>();
+  readonly #lateStatusListeners = new Set<StatusListener>();
   #value: number;
   #status: AnimationStatus;
+  #lateStatus: AnimationStatus;
   #direction: 'forward' | 'reverse' = 'forward';
   #simulation: Simulation | null = null;
-  // The value is at rest, and the status follows in the next frame.
-  #settling = false;
+  // The value is at rest, and what follows in the next frame: the status, then the late listeners' status.
+  #due: 'status' | 'late' | null = null;
   #ticks = 0;
   #startTime = 0;
   #frame: number | null = null;
@@ -79,6 +86,7 @@ export class AnimationController {
     };
     this.#value = clampUnit(value);
     this.#status = this.#restingStatus();
+    this.#lateStatus = this.#status;
   }
 
   get value(): number {
@@ -96,6 +104,14 @@ export class AnimationController {
 
   get status(): AnimationStatus {
     return this.#status;
+  }
+
+  /**
+   * The status as late status listeners last heard it: `status`, except that a rest reached by a
+   * motion comes here a frame after it (with `restsAFrameLater`).
+   */
+  get lateStatus(): AnimationStatus {
+    return this.#lateStatus;
   }
 
   get isAnimating(): boolean {
@@ -116,6 +132,18 @@ export class AnimationController {
 
   removeStatusListener(listener: StatusListener): void {
     this.#statusListeners.delete(listener);
+  }
+
+  /**
+   * Listens to `lateStatus`: every change at once with the other status listeners, but a rest reached
+   * by a motion a frame after them, so that what these do is drawn in a frame of its own.
+   */
+  addLateStatusListener(listener: StatusListener): void {
+    this.#lateStatusListeners.add(listener);
+  }
+
+  removeLateStatusListener(listener: StatusListener): void {
+    this.#lateStatusListeners.delete(listener);
   }
 
   /** Runs linearly to 1, taking the part of `duration` that is left. */
@@ -145,12 +173,12 @@ export class AnimationController {
 
   /**
    * Stops the motion where it is; the status stays as it was, unless the value is already at rest
-   * and its status was due in the next frame.
+   * and its status (or the late listeners') was due in a coming frame: then it comes at once.
    */
   stop(): void {
-    const settling = this.#settling;
+    const due = this.#due !== null;
     this.#halt();
-    if (settling) this.#setStatus(this.#restingStatus());
+    if (due) this.#setStatus(this.#restingStatus());
   }
 
   /** Stops the motion and drops every listener; the controller may not be used again. */
@@ -158,6 +186,7 @@ export class AnimationController {
     this.#halt();
     this.#listeners.clear();
     this.#statusListeners.clear();
+    this.#lateStatusListeners.clear();
     this.#disposed = true;
   }
 
@@ -165,7 +194,7 @@ export class AnimationController {
     if (this.#frame !== null) this.#clock.cancelFrame(this.#frame);
     this.#frame = null;
     this.#simulation = null;
-    this.#settling = false;
+    this.#due = null;
     this.#endMotion?.();
     this.#endMotion = null;
   }
@@ -190,7 +219,13 @@ export class AnimationController {
     this.#frame = null;
     const simulation = this.#simulation;
     if (simulation === null) return;
-    if (this.#settling) {
+    if (this.#due === 'status' && this.#lateStatusListeners.size > 0) {
+      this.#due = 'late';
+      this.#frame = this.#clock.requestFrame(this.#tick);
+      this.#setStatus(this.#restingStatus(), { lateToo: false });
+      return;
+    }
+    if (this.#due !== null) {
       this.stop();
       return;
     }
@@ -203,7 +238,7 @@ export class AnimationController {
     const settleLater = done && this.#restsAFrameLater && this.#ticks > 1;
     if (done && !settleLater) this.#halt();
     else this.#frame = this.#clock.requestFrame(this.#tick);
-    this.#settling = settleLater;
+    this.#due = settleLater ? 'status' : null;
     this.#notifyValue();
     if (done && !settleLater) this.#setStatus(this.#restingStatus());
   };
@@ -214,12 +249,16 @@ export class AnimationController {
     return this.#direction;
   }
 
-  #setStatus(status: AnimationStatus): void {
-    if (status === this.#status) return;
-    this.#status = status;
-    // A listener removed by an earlier one during this round is not called.
-    for (const listener of [...this.#statusListeners])
-      if (this.#statusListeners.has(listener)) listener(status);
+  #setStatus(status: AnimationStatus, { lateToo = true } = {}): void {
+    if (status !== this.#status) {
+      this.#status = status;
+      _notify(this.#statusListeners, status);
+    }
+    // A listener may have moved the controller on meanwhile: the late ones hear where it is now.
+    if (lateToo && this.#lateStatus !== this.#status) {
+      this.#lateStatus = this.#status;
+      _notify(this.#lateStatusListeners, this.#lateStatus);
+    }
   }
 
   #notifyValue(): void {

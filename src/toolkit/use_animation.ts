@@ -34,20 +34,26 @@ export function useAnimation(controller: AnimationController, write: (value: num
 /**
  * Calls `write` with the controller's status on every status change, for attributes written through
  * refs without a render. Like {@link useAnimation}, it is also called before the first paint and after
- * every render, so a render computed before a status change cannot leave a stale value behind.
+ * every render, so a render computed before a status change cannot leave a stale value behind. With
+ * `late`, it follows the controller's `lateStatus` instead.
  */
 export function useAnimationStatusWrite(
   controller: AnimationController,
   write: (status: AnimationStatus) => void,
+  { late = false }: { late?: boolean } = {},
 ): void {
   const latestWrite = useRef(write);
   useLayoutEffect(() => {
     latestWrite.current = write;
-    write(controller.status);
+    write(late ? controller.lateStatus : controller.status);
   });
   useLayoutEffect(() => {
     const listener = (status: AnimationStatus) => latestWrite.current(status);
+    if (late) {
+      controller.addLateStatusListener(listener);
+      return () => controller.removeLateStatusListener(listener);
+    }
     controller.addStatusListener(listener);
     return () => controller.removeStatusListener(listener);
-  }, [controller]);
+  }, [controller, late]);
 }

@@ -407,7 +407,7 @@ describe('the toggle', () => {
 });
 
 describe('the end of a motion', () => {
-  it('rests a frame after the last step, both layers gated in between', async () => {
+  it('rests a frame after the last step and, once up, opens the front a frame later, both layers gated in between', async () => {
     const backdrop = await start();
     const front = backdrop.frontButton.element();
     const back = backdrop.backButton.element();
@@ -426,23 +426,29 @@ describe('the end of a motion', () => {
         await nextFrame();
         seen.push(frame());
       }
+      // The front gate opens in the frame after the status.
+      await nextFrame();
+      seen.push(frame());
       return { pressed, seen };
     };
     const down = await travel('dismissed');
     expect(down.pressed).toMatchObject({ status: 'reverse', gated: [true, true], skipped: false });
-    expect(down.seen.at(-2)).toEqual({
+    expect(down.seen.at(-3)).toEqual({
       status: 'reverse',
       top: kDownTop,
       gated: [true, true],
       skipped: false,
     });
-    expect(down.seen.at(-1)).toMatchObject({ top: kDownTop, gated: [true, false] });
+    // Down, the back gate opens with the status.
+    expect(down.seen.at(-2)).toMatchObject({ status: 'dismissed', top: kDownTop, gated: [true, false] });
+    expect(down.seen.at(-1)).toMatchObject({ status: 'dismissed', top: kDownTop, gated: [true, false] });
 
     const up = await travel('completed');
-    const [lastStep, atRest] = [up.seen.at(-2), up.seen.at(-1)];
-    expect(up.seen.slice(0, -1).every((f) => f.status === 'forward' && !f.skipped)).toBe(true);
+    const [lastStep, atRest, open] = [up.seen.at(-3), up.seen.at(-2), up.seen.at(-1)];
+    expect(up.seen.slice(0, -2).every((f) => f.status === 'forward' && !f.skipped)).toBe(true);
     expect(lastStep).toEqual({ status: 'forward', top: kUpTop, gated: [true, true], skipped: false });
-    expect(atRest).toEqual({ status: 'completed', top: kUpTop, gated: [false, true], skipped: true });
+    expect(atRest).toEqual({ status: 'completed', top: kUpTop, gated: [true, true], skipped: true });
+    expect(open).toEqual({ status: 'completed', top: kUpTop, gated: [false, true], skipped: true });
     expect(backdrop.backVisibility()).toBe('hidden');
 
     // Shown again at once by the next press.

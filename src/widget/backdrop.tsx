@@ -40,8 +40,12 @@ export const backdropClasses = {
 } as const;
 
 const kToggleLabel = 'Toggle options page';
-// The status at rest comes a frame after the last step: the gates' restyle at rest and that step are
-// each drawn in a lighter frame. Nothing is tappable in between: both layers stay gated.
+// The status at rest comes a frame after the last step, and once up, the front gate opens a frame
+// after that: the last step, the back content's hiding and the gate's opening (a restyle and repaint
+// of the subtree it gates) are each drawn in a lighter frame. Down, the back gate opens with the
+// status, which has nothing else to draw: a frame of the status alone would show nothing, and the
+// screen would wait a refresh longer for the gate. Nothing is tappable in between: both layers stay
+// gated.
 const kControllerOptions = { value: 1, duration: 300, restsAFrameLater: true } as const;
 const kFlingVelocity = 2;
 // Reduced motion still flings, but so fast that the layer is at its end by the next frame.

@@ -168,7 +168,8 @@ export function FrontLayer({
         ))}
       </div>
       <main className={frontLayerClasses.surface} style={kSurfaceStyle}>
-        <TappableWhileStatusIs controller={controller} status="completed" style={kGateStyle}>
+        {/* Opens a frame after the status at rest, whose frame hides the back content. */}
+        <TappableWhileStatusIs controller={controller} status="completed" style={kGateStyle} late>
           <div ref={contentRef} className={frontLayerClasses.content} style={kContentStyle}>
             <div style={kCutStyle}>{children}</div>
           </div>

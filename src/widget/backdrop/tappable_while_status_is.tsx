@@ -9,13 +9,24 @@ export interface TappableWhileStatusIsProps {
   status: AnimationStatus;
   children: ReactNode;
   style?: CSSProperties;
+  /**
+   * Follows the controller's late status: the gate then opens a frame after the rest is reached (it
+   * still shuts at once), so its restyle is drawn apart from the other writes at rest.
+   */
+  late?: boolean;
 }
 
 /**
  * Lets `children` take pointer input and focus only while the controller is at `status`; `inert`
  * does both. Written to the element on each status change, never by a render.
  */
-export function TappableWhileStatusIs({ controller, status, children, style }: TappableWhileStatusIsProps) {
+export function TappableWhileStatusIs({
+  controller,
+  status,
+  children,
+  style,
+  late = false,
+}: TappableWhileStatusIsProps) {
   const ref = useRef<HTMLDivElement>(null);
   const write = useCallback(
     (now: AnimationStatus) => {
@@ -24,9 +35,9 @@ export function TappableWhileStatusIs({ controller, status, children, style }: T
     },
     [status],
   );
-  useAnimationStatusWrite(controller, write);
+  useAnimationStatusWrite(controller, write, { late });
   return (
-    <div ref={ref} inert={controller.status !== status} style={style}>
+    <div ref={ref} inert={(late ? controller.lateStatus : controller.status) !== status} style={style}>
       {children}
     </div>
   );
