@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { motionStarted } from './stillness';
 import { useShownOnce } from './use_shown_once';
 
 function Probe() {
@@ -46,6 +47,21 @@ describe('useShownOnce', () => {
     const layer = screen.getByTestId('layer').element() as HTMLElement;
     if (uncover === 'inert') layer.inert = false;
     else layer.style.removeProperty(uncover);
+    await expect.element(probe).toHaveTextContent('shown');
+  });
+
+  it('waits for a still screen when uncovered while something moves', async () => {
+    const screen = await render(<Layer inert />);
+    const probe = screen.getByTestId('probe');
+    const ended = motionStarted();
+    try {
+      (screen.getByTestId('layer').element() as HTMLElement).inert = false;
+      await nextFrames();
+      await nextFrames();
+      await expect.element(probe).toHaveTextContent('not yet');
+    } finally {
+      ended();
+    }
     await expect.element(probe).toHaveTextContent('shown');
   });
 

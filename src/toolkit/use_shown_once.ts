@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { addPostFrameCallback } from './first_frame';
+import { untilStill } from './stillness';
 
 /**
  * Whether the element has been shown and live at least once: false while it or an ancestor is
@@ -24,18 +25,24 @@ export function useShownOnce(ref: RefObject<Element | null>): boolean {
     // Looked at once the change's frame is drawn: asking at once would force that frame's style
     // and layout in the middle of whatever changed them (a page opening over this one, a press).
     let pending: (() => void) | null = null;
+    let disposed = false;
     const observer = new MutationObserver(() => {
       pending ??= addPostFrameCallback(() => {
         pending = null;
-        if (!visible()) return;
-        observer.disconnect();
-        // Uncovered by a press: the work it waited for must not hold back the next frames either.
-        startTransition(() => setShown(true));
+        // Asked once nothing moves: the check forces a style and layout, which in a motion lands in
+        // its frames, and a layer still on its way is not at rest yet.
+        void untilStill().then(() => {
+          if (disposed || !visible()) return;
+          observer.disconnect();
+          // Uncovered by a press: the work it waited for must not hold back the next frames either.
+          startTransition(() => setShown(true));
+        });
       });
     });
     for (let node: Element | null = element; node !== null; node = node.parentElement)
       observer.observe(node, { attributes: true });
     return () => {
+      disposed = true;
       observer.disconnect();
       pending?.();
     };
