@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import { useMemo } from 'react';
 import { deckQueue, queueSize } from '../../common/study_queue';
 import { newPerDayOf } from '../../common/study_store';
+import { useHeldWhileMoving } from '../../toolkit/use_held_while_moving';
 import { useCardCatalogue } from './use_card_catalogue';
 import { useStudy } from './use_study';
 
@@ -8,8 +10,20 @@ import { useStudy } from './use_study';
 export default function DueCount() {
   const { snapshot } = useStudy();
   const catalogue = useCardCatalogue();
-  if (snapshot === undefined || snapshot.status === 'loading' || catalogue === undefined) return null;
-  const count = queueSize(deckQueue(catalogue.cards, snapshot.cards, new Date(), newPerDayOf(snapshot)));
+  const loaded = snapshot !== undefined && snapshot.status !== 'loading' ? snapshot : undefined;
+  // The store's records can arrive or change while the front layer slides over this row: the count,
+  // worked out over every card, and its new text wait for the layer to rest.
+  const held = useHeldWhileMoving(loaded);
+  const cards = held?.cards;
+  const newPerDay = held === undefined ? undefined : newPerDayOf(held);
+  const count = useMemo(
+    () =>
+      cards === undefined || newPerDay === undefined || catalogue === undefined
+        ? undefined
+        : queueSize(deckQueue(catalogue.cards, cards, new Date(), newPerDay)),
+    [cards, newPerDay, catalogue],
+  );
+  if (count === undefined) return null;
   return (
     <Box component="span" sx={{ ml: '12px', typography: 'body2' }}>
       今日 {count} 张
