@@ -11,10 +11,10 @@ const nextFrames = () =>
   new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
 
 describe('useHeldWhileMoving', () => {
-  it('takes a change at once while nothing moves', async () => {
+  it('takes a change while nothing moves', async () => {
     const screen = await render(<Probe value="a" />);
     await screen.rerender(<Probe value="b" />);
-    expect(screen.getByTestId('probe').element().textContent).toBe('b');
+    await expect.element(screen.getByTestId('probe')).toHaveTextContent('b');
   });
 
   it('holds a change made in a motion until it ends, then takes the latest', async () => {

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { isMoving, untilStill } from './stillness';
+import { untilStill } from './stillness';
 
 /**
  * `value`, but a change that comes while something moves is taken only once nothing does: what it
@@ -7,10 +7,8 @@ import { isMoving, untilStill } from './stillness';
  */
 export function useHeldWhileMoving<T>(value: T): T {
   const [held, setHeld] = useState(value);
-  const changed = !Object.is(held, value);
-  const now = changed && !isMoving();
   useEffect(() => {
-    if (!changed || now) return;
+    if (Object.is(held, value)) return;
     let current = true;
     void untilStill().then(() => {
       if (current) startTransition(() => setHeld(value));
@@ -18,8 +16,6 @@ export function useHeldWhileMoving<T>(value: T): T {
     return () => {
       current = false;
     };
-  }, [changed, now, value]);
-  // Nothing moves: taken in this render, with no second one.
-  if (now) setHeld(value);
-  return now ? value : held;
+  }, [held, value]);
+  return held;
 }

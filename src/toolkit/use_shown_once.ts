@@ -25,14 +25,14 @@ export function useShownOnce(ref: RefObject<Element | null>): boolean {
     // Looked at once the change's frame is drawn: asking at once would force that frame's style
     // and layout in the middle of whatever changed them (a page opening over this one, a press).
     let pending: (() => void) | null = null;
-    let disposed = false;
     const observer = new MutationObserver(() => {
       pending ??= addPostFrameCallback(() => {
         pending = null;
         // Asked once nothing moves: the check forces a style and layout, which in a motion lands in
         // its frames, and a layer still on its way is not at rest yet.
         void untilStill().then(() => {
-          if (disposed || !visible()) return;
+          // Unmounted meanwhile: a detached element is not visible.
+          if (!visible()) return;
           observer.disconnect();
           // Uncovered by a press: the work it waited for must not hold back the next frames either.
           startTransition(() => setShown(true));
@@ -42,7 +42,6 @@ export function useShownOnce(ref: RefObject<Element | null>): boolean {
     for (let node: Element | null = element; node !== null; node = node.parentElement)
       observer.observe(node, { attributes: true });
     return () => {
-      disposed = true;
       observer.disconnect();
       pending?.();
     };
