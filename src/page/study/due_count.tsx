@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
 import { deckQueue, queueSize } from '../../common/study_queue';
 import { newPerDayOf } from '../../common/study_store';
 import { useHeldWhileMoving } from '../../toolkit/use_held_while_moving';
@@ -14,16 +13,9 @@ export default function DueCount() {
   // The store's records can arrive or change while the front layer slides over this row: the count,
   // worked out over every card, and its new text wait for the layer to rest.
   const held = useHeldWhileMoving(loaded);
-  const cards = held?.cards;
-  const newPerDay = held === undefined ? undefined : newPerDayOf(held);
-  const count = useMemo(
-    () =>
-      cards === undefined || newPerDay === undefined || catalogue === undefined
-        ? undefined
-        : queueSize(deckQueue(catalogue.cards, cards, new Date(), newPerDay)),
-    [cards, newPerDay, catalogue],
-  );
-  if (count === undefined) return null;
+  // Worked out on every render, as the time of day moves cards into today's queue.
+  if (held === undefined || catalogue === undefined) return null;
+  const count = queueSize(deckQueue(catalogue.cards, held.cards, new Date(), newPerDayOf(held)));
   return (
     <Box component="span" sx={{ ml: '12px', typography: 'body2' }}>
       今日 {count} 张
