@@ -116,6 +116,7 @@ export const kAllCategories: { readonly value: ReadonlySet<Category> } = _allCat
 export const kCategoryToChild: { readonly value: ReadonlyMap<Category, readonly ChildCategory[]> } =
   _categoryToChild;
 
-// The document of one disease.
+// The document of one disease, decoded in its own module: re-exported here, it still stays out of
+// the first screen's code, which uses none of it.
 export { Children, Data, DocumentFormatError, Prescription } from './document';
 export type { JsonValue } from './document';
