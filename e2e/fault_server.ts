@@ -154,13 +154,26 @@ export function digestsOf(folder: string): Map<string, string> {
  * from the manifest the build writes: chunk files are named by their hash alone.
  */
 export function chunkOf(folder: string, source: string): string {
-  const manifest = JSON.parse(readFileSync(join(folder, kBuildManifest), 'utf8')) as Record<
-    string,
-    { file: string } | undefined
-  >;
-  const file = manifest[source]?.file;
+  const file = buildManifest(folder)[source]?.file;
   if (file === undefined) throw new Error(`${folder}: the build's manifest has no chunk for ${source}.`);
   return file;
+}
+
+/**
+ * The built files of the chunks whose name (the module the bundler named each after, e.g.
+ * `study_store`) matches `pattern`.
+ */
+export function chunksNamed(folder: string, pattern: RegExp): string[] {
+  return Object.values(buildManifest(folder))
+    .filter((chunk) => chunk !== undefined && pattern.test(chunk.name ?? ''))
+    .map((chunk) => chunk?.file ?? '');
+}
+
+function buildManifest(folder: string): Record<string, { file: string; name?: string } | undefined> {
+  return JSON.parse(readFileSync(join(folder, kBuildManifest), 'utf8')) as Record<
+    string,
+    { file: string; name?: string } | undefined
+  >;
 }
 
 /** A pattern for exactly the app-relative path `path`. */
