@@ -49,7 +49,8 @@ export default defineConfig({
         // cache), so they change with the app.
         globPatterns: ['**/*.{html,js,css,json,svg,png,ico,txt,webmanifest}'],
         // The plugin lists its web manifest itself; found by the glob too, it would appear twice.
-        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
+        // The build's manifest (.vite/) is for tools: the app never asks for it.
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest', '.vite/**'],
         manifestTransforms: [kIntegrity.transform],
       },
       manifest: {
@@ -73,6 +74,13 @@ export default defineConfig({
       },
     }),
   ],
-  // Every browser that runs the app preloads modules itself: the entry need not carry a polyfill.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    // Every browser that runs the app preloads modules itself: the entry need not carry a polyfill.
+    modulePreload: { polyfill: false },
+    // The entry lists every later chunk's file for its preloads: names of the hash alone keep that
+    // list short. The manifest says which module each chunk starts (the tests and benchmarks read it).
+    manifest: true,
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+  },
 });

@@ -157,8 +157,11 @@ export async function benchSearch(browser, url, distDir) {
     const assets = join(distDir, 'assets');
     const files = readdirSync(assets);
     const entry = files.find((name) => /^index-.*\.js$/.test(name));
-    const pages = files.find((name) => /^find_pages-.*\.js$/.test(name));
-    const data = files.find((name) => /search-data.*\.js$/.test(name));
+    // Chunks are named by their hash alone: the build's manifest says which module each starts.
+    const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+    const chunkOf = (source) => manifest[source]?.file.replace(/^assets\//, '');
+    const pages = chunkOf('src/page/find_pages.ts');
+    const data = chunkOf('virtual:search-data');
     const closure = pages ? [...chunkClosure(assets, pages, entry)] : [];
     const sized = (name) => {
       const body = readFileSync(join(assets, name));

@@ -127,6 +127,14 @@ export async function buildApp(publicDir: string, outDir: string): Promise<void>
   });
 }
 
+/** Where the build lists its chunks by module; the precache leaves it out and the app never asks for it. */
+const kBuildManifest = '.vite/manifest.json';
+
+/** Whether the worker precaches the built file `name`: every file but itself and the build's manifest. */
+export function isPrecached(name: string): boolean {
+  return name !== 'sw.js' && name !== kBuildManifest && !/^workbox-[\w-]+\.js$/.test(name);
+}
+
 /** SHA-256 of every file under `folder`, by its relative path. */
 export function digestsOf(folder: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -141,7 +149,39 @@ export function digestsOf(folder: string): Map<string, string> {
   return out;
 }
 
-/** The build's file names that match `pattern`, e.g. the disease page's chunk. */
+/**
+ * The built file of the chunk that module `source` starts (e.g. `src/page/prescription_page.tsx`),
+ * from the manifest the build writes: chunk files are named by their hash alone.
+ */
+export function chunkOf(folder: string, source: string): string {
+  const file = buildManifest(folder)[source]?.file;
+  if (file === undefined) throw new Error(`${folder}: the build's manifest has no chunk for ${source}.`);
+  return file;
+}
+
+/**
+ * The built files of the chunks whose name (the module the bundler named each after, e.g.
+ * `study_store`) matches `pattern`.
+ */
+export function chunksNamed(folder: string, pattern: RegExp): string[] {
+  return Object.values(buildManifest(folder))
+    .filter((chunk) => chunk !== undefined && pattern.test(chunk.name ?? ''))
+    .map((chunk) => chunk?.file ?? '');
+}
+
+function buildManifest(folder: string): Record<string, { file: string; name?: string } | undefined> {
+  return JSON.parse(readFileSync(join(folder, kBuildManifest), 'utf8')) as Record<
+    string,
+    { file: string; name?: string } | undefined
+  >;
+}
+
+/** A pattern for exactly the app-relative path `path`. */
+export function exactPath(path: string): RegExp {
+  return new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/** The build's file names that match `pattern`, e.g. a document. */
 export function filesOf(folder: string, pattern: RegExp): string[] {
   return [...digestsOf(folder).keys()].filter((name) => pattern.test(name));
 }

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { kAllChildCategories } from '../src/common/data';
 import { diseaseFromPath, kPrescriptionRoute } from '../src/common/routes';
 import { routeHash } from '../src/toolkit/navigator';
-import { copyOfDist, digestsOf, filesOf, serveFolder } from './fault_server';
+import { chunkOf, copyOfDist, digestsOf, exactPath, filesOf, isPrecached, serveFolder } from './fault_server';
 import type { Fault, FaultServer } from './fault_server';
 import {
   expectNetworkGone,
@@ -36,12 +36,13 @@ function disease(path: string) {
 }
 
 const kDisease = disease('3_1');
-const kPageChunk = /^assets\/prescription_page-[\w-]+\.js$/;
+/** The disease page's chunk in this test's build. */
+const pageChunk = () => chunkOf(dist.folder, 'src/page/prescription_page.tsx');
 
-/** What the build's precache should hold: every file but the worker, each with its built bytes. */
+/** What the build's precache should hold: every file it precaches, each with its built bytes. */
 function expectedPrecache(folder: string) {
   return [...digestsOf(folder).entries()]
-    .filter(([name]) => name !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(name))
+    .filter(([name]) => isPrecached(name))
     .map(([path, sha256]) => ({ path, status: 200, sha256 }))
     .sort((a, b) => a.path.localeCompare(b.path));
 }
@@ -78,23 +79,21 @@ async function recordInstallOutcome(context: BrowserContext) {
 }
 
 test.describe('precache under faults', () => {
-  const kCases: { label: string; pattern: RegExp; fault: Fault }[] = [
-    { label: 'a document answered with an error page', pattern: /^json\/3_1\.json$/, fault: 'html' },
-    { label: 'a document answered empty', pattern: /^json\/3_1\.json$/, fault: 'empty' },
-    { label: 'a document cut off', pattern: /^json\/3_1\.json$/, fault: 'truncated' },
-    { label: 'the disease page code cut off', pattern: kPageChunk, fault: 'truncated' },
-    { label: 'the disease page code answered with an error page', pattern: kPageChunk, fault: 'html' },
-    {
-      label: 'the web manifest answered with an error page',
-      pattern: /^manifest\.webmanifest$/,
-      fault: 'html',
-    },
+  // The path, or where it is known only from the test's build, how to find it there.
+  const kCases: { label: string; path: string | (() => string); fault: Fault }[] = [
+    { label: 'a document answered with an error page', path: 'json/3_1.json', fault: 'html' },
+    { label: 'a document answered empty', path: 'json/3_1.json', fault: 'empty' },
+    { label: 'a document cut off', path: 'json/3_1.json', fault: 'truncated' },
+    { label: 'the disease page code cut off', path: pageChunk, fault: 'truncated' },
+    { label: 'the disease page code answered with an error page', path: pageChunk, fault: 'html' },
+    { label: 'the web manifest answered with an error page', path: 'manifest.webmanifest', fault: 'html' },
   ];
-  for (const { label, pattern, fault } of kCases) {
+  for (const { label, path, fault } of kCases) {
     test(`${label} while the worker installs is never stored; a later start repairs it`, async ({
       browser,
     }) => {
       test.setTimeout(60_000);
+      const pattern = exactPath(typeof path === 'string' ? path : path());
       expect(filesOf(dist.folder, pattern)).toHaveLength(1);
       const context = await browser.newContext();
       try {
@@ -137,15 +136,16 @@ test.describe('a damaged precache', () => {
     {
       label: 'holding other bytes for a document and the disease page code',
       damage: (page) =>
-        page.evaluate(async () => {
+        page.evaluate(async (chunk) => {
           const cache = await caches.open(
             (await caches.keys()).find((name) => name.includes('precache')) ?? '',
           );
           for (const request of await cache.keys()) {
-            if (/json\/3_1\.json|prescription_page-/.test(request.url))
+            const path = new URL(request.url).pathname;
+            if (path.endsWith('/json/3_1.json') || path.endsWith(`/${chunk}`))
               await cache.put(request, new Response('<!doctype html><h1>502</h1>'));
           }
-        }),
+        }, pageChunk()),
       open: ['3_1'],
     },
   ];
@@ -198,7 +198,7 @@ test.describe('code that fails to load', () => {
   }) => {
     const { page, close } = await uncachedPage(browser);
     try {
-      server.inject(kPageChunk, 'missing');
+      server.inject(exactPath(pageChunk()), 'missing');
       await page.goto(server.url);
       await dismissDisclaimer(page);
       await openFromGrid(page, '肺', '咳嗽');
@@ -218,7 +218,7 @@ test.describe('code that fails to load', () => {
   test('the options layer says it failed, and loads on retry', async ({ browser }) => {
     const { page, close } = await uncachedPage(browser);
     try {
-      server.inject(/^assets\/options_page-[\w-]+\.js$/, 'missing');
+      server.inject(exactPath(chunkOf(dist.folder, 'src/page/options_page.tsx')), 'missing');
       await page.goto(server.url);
       await dismissDisclaimer(page);
       await page.getByRole('button', { name: 'Toggle options page' }).click();

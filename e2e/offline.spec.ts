@@ -7,7 +7,7 @@ import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { kAllChildCategories } from '../src/common/data';
 import { diseaseFromPath, kPrescriptionRoute } from '../src/common/routes';
 import { routeHash } from '../src/toolkit/navigator';
-import { buildApp, digestsOf, serveFolder } from './fault_server';
+import { buildApp, digestsOf, isPrecached, serveFolder } from './fault_server';
 import {
   expectNetworkGone,
   firstPattern,
@@ -326,7 +326,7 @@ test.describe('update', () => {
 
       // The cache then holds exactly the new build: every file, each with the new build's bytes.
       const expected = [...newFiles.entries()]
-        .filter(([name]) => name !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(name))
+        .filter(([name]) => isPrecached(name))
         .map(([path, sha256]) => ({ path, status: 200, sha256 }))
         .sort((a, b) => a.path.localeCompare(b.path));
       await expect.poll(() => precacheEntries(page)).toEqual(expected);

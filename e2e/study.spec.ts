@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { chunkOf, chunksNamed, kRoot } from './fault_server';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -270,10 +272,16 @@ test('the first screen loads no study code', async ({ page }) => {
   await page.goto('./');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const study = requested.filter((url) =>
-    /study_(service|store|db)|review_page|self_test|favourites_page/.test(url),
+  // Chunks are named by their hash alone: the build's manifest says which hold the study code.
+  const dist = join(kRoot, 'dist');
+  const studyChunks = chunksNamed(
+    dist,
+    /^(study_(service|store|db)|review_page|self_test_page|favourites_page)$/,
   );
-  expect(study).toEqual([]);
+  expect(studyChunks.length).toBeGreaterThan(0);
+  const isOneOf = (files: string[]) => (url: string) =>
+    files.some((file) => new URL(url).pathname.endsWith(`/${file}`));
+  expect(requested.filter(isOneOf(studyChunks))).toEqual([]);
   // A star on the disease page brings the store.
   await page.getByRole('button', { name: '知道了' }).click();
   await page
@@ -283,5 +291,6 @@ test('the first screen loads no study code', async ({ page }) => {
     .click();
   await page.getByRole('button', { name: '中风' }).click();
   await expect(star(page, '收藏')).toBeVisible();
-  await expect.poll(() => requested.some((url) => /study_service/.test(url))).toBe(true);
+  const service = [chunkOf(dist, 'src/page/study/study_service.ts')];
+  await expect.poll(() => requested.some(isOneOf(service))).toBe(true);
 });

@@ -4,15 +4,19 @@ import { render } from 'vitest-browser-react';
 import { App } from './app';
 import { loadOptionsStore } from './common/options_store';
 import { kSavedSettings, resetPreferencesForTest } from './common/sp_util';
+import { documentThemeCss, pageBackground, themeTables } from './common/themes';
 import { preloadDeferredPages } from './routes';
 import { back, settle } from './test/motion';
 import { obtainPreferences } from './toolkit/preferences';
+import { injectStyles } from './toolkit/styles';
 
 // Every browser test runs under StrictMode (src/test/strict_mode.ts): these run the whole app so.
 
 /** Starts the app as start-up does, from what is saved, and closes the disclaimer. */
 async function startApp() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The theme's colours, which the app's page (index.html) carries.
+  injectStyles(documentThemeCss());
   const store = await loadOptionsStore(kSavedSettings, 'android');
   await render(<App optionsStore={store} />);
   preloadDeferredPages();
@@ -100,5 +104,20 @@ describe('options chosen in the app', () => {
     // What the next start reads back.
     const next = await loadOptionsStore(kSavedSettings, 'android');
     expect(next.get().equals(store.get())).toBe(true);
+  });
+});
+
+describe('the browser bar', () => {
+  const barColor = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+  it.each([
+    { label: 'light', saved: '1', brightness: 'light' },
+    { label: 'dark', saved: '2', brightness: 'dark' },
+  ] as const)('takes the $label page background', async ({ saved, brightness }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    localStorage.setItem('theme', saved);
+    const store = await loadOptionsStore(kSavedSettings, 'android');
+    await render(<App optionsStore={store} />);
+    await expect.poll(barColor).toBe(pageBackground(themeTables(brightness)));
   });
 });

@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { Options } from './common/options';
 import type { OptionsField, OptionsStore } from './common/options_store';
-import { documentThemeCss, pageBackground, themeTables } from './common/themes';
-import type { ThemeTables } from './common/themes';
+import kBrandColors from './common/brand_colors.json';
+import type { Brightness } from './common/themes';
 import { HomePage } from './page/home_page';
 import { kRoutes, OptionsRoute } from './routes';
 import {
@@ -14,13 +14,14 @@ import {
 import { usePlatformDark } from './toolkit/media';
 import { Navigator } from './toolkit/navigator_view';
 import { useStyleSheet } from './toolkit/styles';
-import { lazy } from './toolkit/lazy';
 import { useStore } from './toolkit/use_store';
 import { ThemeBrightnessContext } from './widget/theme_brightness';
 import { UpdateNotice } from './widget/update_notice';
 import appStyles from './app.css?inline';
 
-const kDocumentThemeCss = lazy(documentThemeCss);
+// The bar colour of each brightness: `pageBackground` of its theme tables, which stay out of the
+// first screen's code (a test holds the two together).
+const kBarColors: Record<Brightness, string> = { light: kBrandColors.brand, dark: kBrandColors.darkBlue };
 
 /** The root of the app: builds the frame from the current options, which `optionsStore` owns. */
 export function App({ optionsStore }: { optionsStore: OptionsStore }) {
@@ -41,7 +42,7 @@ export function App({ optionsStore }: { optionsStore: OptionsStore }) {
     // A plain value: the first screen paints from the document's theme variables, and each later
     // screen builds its MUI theme from it where its code arrives (MUI is not in the first screen's).
     <ThemeBrightnessContext.Provider value={brightness}>
-      <PageWrapper options={options} theme={themeTables(brightness)}>
+      <PageWrapper options={options} brightness={brightness}>
         <Navigator home={home} routes={kRoutes} />
         <UpdateNotice />
       </PageWrapper>
@@ -52,21 +53,22 @@ export function App({ optionsStore }: { optionsStore: OptionsStore }) {
 /** Direction, text scale and native colour scheme for every page, dialog and menu. */
 export function PageWrapper({
   options,
-  theme,
+  brightness,
   children,
 }: {
   options: Options;
-  theme: ThemeTables;
+  brightness: Brightness;
   children: ReactNode;
 }) {
   useStyleSheet(appStyles);
-  useStyleSheet(kDocumentThemeCss.value);
+  // The theme's colours come with the page (index.html carries `documentThemeCss`, in the build
+  // and in development alike): their tables need not be in the first screen's code.
   const pixelRatio = useDevicePixelRatio();
   // The same two settings the start script made on the document before the first paint.
   useDocumentTextScale(options.textScaleFactor.scale);
   // Set on the document, not rendered: the pre-rendered page carries the same markup for any options.
   const { themeMode, textDirection } = options;
-  const barColor = pageBackground(theme);
+  const barColor = kBarColors[brightness];
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.setAttribute('data-theme', themeMode);

@@ -1,6 +1,6 @@
 import { rootBundle } from '../toolkit/asset_bundle';
 import type { AssetBundle } from '../toolkit/asset_bundle';
-import { Prescription } from './data';
+import { Prescription } from './document';
 import { extrasFromJson } from './document_extras';
 import type { DocumentExtras } from './document_extras';
 

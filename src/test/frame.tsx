@@ -11,7 +11,7 @@ import { ThemeBrightnessContext } from '../widget/theme_brightness';
 import { PageWrapper } from '../app';
 import { kRoutes } from '../routes';
 import { Navigator } from '../toolkit/navigator_view';
-import { useStyleSheet } from '../toolkit/styles';
+import { injectStyles, useStyleSheet } from '../toolkit/styles';
 
 // Documents and pictures resolve against the app's root, as in the built app.
 if (!document.querySelector('base')) {
@@ -56,10 +56,12 @@ export async function renderFrame(
   history.replaceState(null, '', `${location.pathname}${location.search}${hash}`);
   const options = new Options(dark ? 'dark' : 'light', textScale ?? normalScale(), 'android');
   const theme = dark ? kDarkTheme.value : kLightTheme.value;
+  // The theme's colours, which the app's page (index.html) carries.
+  injectStyles(documentThemeCss());
   const frame = (homePage: ReactNode) => (
     <ThemeBrightnessContext.Provider value={dark ? 'dark' : 'light'}>
       <ThemeProvider theme={theme}>
-        <PageWrapper options={options} theme={theme}>
+        <PageWrapper options={options} brightness={theme.colorScheme.brightness}>
           <Navigator home={homePage} routes={kRoutes} />
         </PageWrapper>
       </ThemeProvider>
