@@ -17,9 +17,18 @@ export function build() {
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal}).`);
 }
 
-/** A fresh context (so an empty cache) with one page on a CPU slowed down `kCpuSlowdown` times. */
-export async function openPage(browser, { throttle = true } = {}) {
-  const context = await browser.newContext({ viewport: kViewport, hasTouch: true, locale: 'zh-CN' });
+/**
+ * A fresh context (so an empty cache) with one page on a CPU slowed down `kCpuSlowdown` times;
+ * `serviceWorkers` 'block' starts it with no offline worker (as a page whose worker is long installed
+ * has none installing).
+ */
+export async function openPage(browser, { throttle = true, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({
+    viewport: kViewport,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));

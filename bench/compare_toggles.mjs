@@ -2,7 +2,8 @@
 // node bench/compare_toggles.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--toggle-press=click]
 // (keep a copy of dist/ from before a change to compare it with the build after). A name tagged
 // @tap or @click presses that way whatever --toggle-press says, and one tagged @listeners closes the
-// disclaimer with a locator's click (see dismissDisclaimer), so the ways can run in turns.
+// disclaimer with a locator's click (see dismissDisclaimer), so the ways can run in turns; one tagged
+// @noworker runs with no offline worker, so none installs while it is toggled.
 // Each round of a build is two fresh pages: one with the rAF recorder (its count and the presented
 // frames' count of the same run) and one without (the presented frames only, no frame callback but the
 // app's); --recorder=off runs only the second, --recorder=on only the first. --floor adds, in the same
@@ -56,6 +57,7 @@ async function main() {
         const options = {
           ...(press === undefined ? {} : { press }),
           ...(tags.includes('listeners') ? { driverListeners: true } : {}),
+          ...(tags.includes('noworker') ? { serviceWorkers: 'block' } : {}),
         };
         if (kRecorder !== 'off') {
           const round = await toggleRound(browser, variant.server.url, options);

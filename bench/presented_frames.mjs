@@ -10,12 +10,12 @@ export const kMoveStartMark = 'movement start';
 export const kMoveEndMark = 'movement end';
 
 /** Starts a trace of the page's frames; `stopFrameTrace` ends it and resolves to its events. */
-export async function startFrameTrace(cdp) {
+export async function startFrameTrace(cdp, categories = kCategories) {
   const events = [];
   const onData = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: kCategories, recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
   });
   return async function stopFrameTrace() {

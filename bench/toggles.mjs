@@ -1,5 +1,7 @@
 // Backdrop toggles: frame times while the front layer moves, over several rounds on fresh pages.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import { join } from 'node:path';
 import { median, printTable, show, summary } from './statistics.mjs';
 import { dismissDisclaimer, kCpuSlowdown, openPage, settle, waitForStatus } from './browser.mjs';
 import { markMovements, presentedGapsOfMovements, startFrameTrace } from './presented_frames.mjs';
@@ -20,6 +22,23 @@ const kPress =
   process.argv.find((arg) => arg.startsWith('--toggle-press='))?.slice('--toggle-press='.length) ?? 'tap';
 // Upper bounds of the frame-time buckets: one frame at 60 Hz, the long-frame line, two frames.
 const kBuckets = [16.7, kLongFrameMs, 33.4];
+// --save-traces=DIR traces each round with the main thread's tasks, GC and raster too and writes it to
+// DIR: what a round's long frames hold, without a second run that may not have them.
+const kSaveTraces = process.argv
+  .find((arg) => arg.startsWith('--save-traces='))
+  ?.slice('--save-traces='.length);
+const kFullCategories = [
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'input.scrolling',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8.gc',
+  'cc',
+  'viz',
+];
+let savedTraces = 0;
 
 function bucketsOf(frames) {
   const counts = [...kBuckets, Infinity].map(() => 0);
@@ -146,9 +165,15 @@ export function longByPhase({ moving, phases }) {
 export async function toggleRound(
   browser,
   url,
-  { press: pressKind = kPress, driverListeners = kDriverListeners, recorder = true, floor = false } = {},
+  {
+    press: pressKind = kPress,
+    driverListeners = kDriverListeners,
+    recorder = true,
+    floor = false,
+    serviceWorkers = 'allow',
+  } = {},
 ) {
-  const { context, page, cdp, errors } = await openPage(browser);
+  const { context, page, cdp, errors } = await openPage(browser, { serviceWorkers });
   try {
     await page.goto(url);
     if (floor) await settle(page);
@@ -158,7 +183,9 @@ export async function toggleRound(
       await untilLoaded(page);
     }
     await page.evaluate(markMovements);
-    const stopTrace = await startFrameTrace(cdp);
+    const stopTrace = await startFrameTrace(cdp, kSaveTraces === undefined ? undefined : kFullCategories);
+    // How long the page had run when the toggles began: early and late toggles of a round differ.
+    const sinceStart = await page.evaluate(() => performance.now());
     if (recorder) await page.evaluate(startRecording);
     const press = await pressOf(page, pressKind);
     const started = Date.now();
@@ -170,8 +197,15 @@ export async function toggleRound(
     }
     const wallMs = Date.now() - started;
     await settle(page);
-    const presented = presentedGapsOfMovements(await stopTrace());
+    const events = await stopTrace();
+    const presented = presentedGapsOfMovements(events);
     const load = os.loadavg()[0];
+    if (kSaveTraces !== undefined) {
+      mkdirSync(kSaveTraces, { recursive: true });
+      const file = join(kSaveTraces, `round-${++savedTraces}-${floor ? 'floor' : 'app'}.json`);
+      writeFileSync(file, JSON.stringify({ sinceStart, url, load, traceEvents: events }));
+      console.log(`  trace ${file} (toggles from ${Math.round(sinceStart)} ms after the start)`);
+    }
     if (!recorder) return { recorder, presented, wallMs, errors, load };
     const record = await page.evaluate(() => {
       window.__bench.stop = true;

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { motionStarted } from '../toolkit/stillness';
 import { DiseaseDocuments } from './disease_documents';
 
 const kPath = 'json/1_1.json';
@@ -40,5 +41,32 @@ describe('DiseaseDocuments', () => {
     expect(evict).toHaveBeenCalledTimes(evicted ? 1 : 0);
     expect((await documents.load(kPath)).prescription.data?.[0]?.name).toBe('风寒束表证');
     expect(loadString).toHaveBeenCalledTimes(2);
+  });
+
+  describe('while something moves', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { label: 'a read for the catalogue decodes once the motion ends', whenStill: true, held: true },
+      { label: 'a read a page waits on decodes at once', whenStill: false, held: false },
+    ])('$label', async ({ whenStill, held }) => {
+      vi.useFakeTimers();
+      const { documents } = bundleOf(kGood);
+      const parse = vi.spyOn(JSON, 'parse');
+      const motionEnded = motionStarted();
+      try {
+        const loading = documents.load(kPath, { whenStill });
+        await vi.advanceTimersByTimeAsync(1);
+        expect(parse).toHaveBeenCalledTimes(held ? 0 : 1);
+        expect(documents.peek(kPath) === undefined).toBe(held);
+        motionEnded();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(parse).toHaveBeenCalledTimes(1);
+        expect((await loading).prescription.data?.[0]?.name).toBe('风寒束表证');
+      } finally {
+        motionEnded();
+        parse.mockRestore();
+      }
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { rootBundle } from '../toolkit/asset_bundle';
 import type { AssetBundle } from '../toolkit/asset_bundle';
+import { untilStill } from '../toolkit/stillness';
 import { Prescription } from './document';
 import { extrasFromJson } from './document_extras';
 import type { DocumentExtras } from './document_extras';
@@ -22,10 +23,15 @@ export class DiseaseDocuments {
 
   constructor(private readonly bundle: Pick<AssetBundle, 'loadString' | 'evict'> = rootBundle) {}
 
-  load(jsonPath: string): Promise<DiseaseDocument> {
+  /**
+   * `whenStill` is for reads nobody waits on (the study catalogue's): the decode waits for a still
+   * screen, as a text that arrives in a motion would otherwise be decoded in one of its frames. A
+   * load that joins such a read waits with it, no longer than the motion.
+   */
+  load(jsonPath: string, { whenStill = false }: { whenStill?: boolean } = {}): Promise<DiseaseDocument> {
     let pending = this.pending.get(jsonPath);
     if (pending === undefined) {
-      pending = this.read(jsonPath);
+      pending = this.read(jsonPath, whenStill);
       this.pending.set(jsonPath, pending);
       pending.then(
         (document) => this.loaded.set(jsonPath, document),
@@ -47,8 +53,9 @@ export class DiseaseDocuments {
     this.load(jsonPath).catch(() => undefined);
   }
 
-  private async read(jsonPath: string): Promise<DiseaseDocument> {
+  private async read(jsonPath: string, whenStill: boolean): Promise<DiseaseDocument> {
     const text = await this.bundle.loadString(jsonPath);
+    if (whenStill) await untilStill();
     try {
       const json: unknown = JSON.parse(text);
       return { prescription: Prescription.fromJson(json), extras: extrasFromJson(json) };

@@ -31,7 +31,8 @@ let pending: Promise<CardCatalogue> | undefined;
 // A few documents at a time, with a task between: issuing and decoding all 52 in one task held the
 // main thread for some 250 ms at 4× slowdown, just as the options page first shows.
 const kBatch = 4;
-// Each batch also waits for the screen to be still: a batch's decoding lands in a motion's frames.
+// Each batch also waits for the screen to be still, and so does each document's decoding: a motion
+// may start while a batch is being read.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(untilStill);
 
 async function readAll(): Promise<(readonly [ChildCategory, Prescription | undefined])[]> {
@@ -41,7 +42,10 @@ async function readAll(): Promise<(readonly [ChildCategory, Prescription | undef
     await (i > 0 ? nextTask() : untilStill());
     const batch = diseases.slice(i, i + kBatch).map(async (disease) => {
       try {
-        return [disease, (await kDiseaseDocuments.load(disease.jsonPath)).prescription] as const;
+        return [
+          disease,
+          (await kDiseaseDocuments.load(disease.jsonPath, { whenStill: true })).prescription,
+        ] as const;
       } catch {
         return [disease, undefined] as const;
       }

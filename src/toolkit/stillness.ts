@@ -7,6 +7,17 @@ const kLongestHoldMs = 2000;
 
 let moving = 0;
 let waiting: (() => void)[] = [];
+const motionListeners = new Set<(moving: boolean) => void>();
+
+/** Tells `listener` when a first motion starts (true) and the last running one ends (false). */
+export function subscribeMotion(listener: (moving: boolean) => void): () => void {
+  motionListeners.add(listener);
+  return () => motionListeners.delete(listener);
+}
+
+function tell(now: boolean): void {
+  for (const listener of motionListeners) listener(now);
+}
 
 // In a task of its own, so that the frame that ends a motion is drawn first; a motion begun
 // meanwhile holds the work again.
@@ -21,13 +32,14 @@ function releaseSoon(): void {
 
 /** Says that a motion has started; call the returned function (once is enough) when it ends. */
 export function motionStarted(): () => void {
-  moving++;
+  if (moving++ === 0) tell(true);
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    moving--;
-    if (moving === 0 && waiting.length > 0) releaseSoon();
+    if (--moving > 0) return;
+    tell(false);
+    if (waiting.length > 0) releaseSoon();
   };
 }
 

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { lazy, Suspense, useRef } from 'react';
+import { useRef } from 'react';
 import type { ReactNode } from 'react';
 import { kFavouritesRoute, kSelfTestRoute, kStudyRecordsRoute } from '../../common/study_routes';
 import type { Route } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_view';
-import { untilStill } from '../../toolkit/stillness';
+import { deferredModule, useDeferredModule } from '../../toolkit/deferred_module';
+import { useHeldWhileMoving } from '../../toolkit/use_held_while_moving';
 import { useShownOnce } from '../../toolkit/use_shown_once';
 import { _OptionsItem } from './options_item';
 
@@ -14,24 +15,19 @@ const kButtonMinWidth = 88;
 const kButtonMinHeight = 36;
 
 // The count needs the study data and every document: it loads once the row has been seen, and
-// its first render waits for a still screen (the front layer may be moving again by then).
-const DueCountLoaded = lazy(() =>
-  import('../study/due_count').then(async (module) => {
-    await untilStill();
-    return module;
-  }),
-);
+// its first render waits for a still screen (the front layer may be moving again by then). Not a
+// lazy component: React shows a suspended boundary's content up to 300 ms after its fallback, on a
+// timer of its own, which landed the count's first render and the study store's start in the next
+// toggle's motion.
+const kDueCount = deferredModule(() => import('../study/due_count'));
 
 function DueCount() {
   const ref = useRef<HTMLSpanElement>(null);
   const shown = useShownOnce(ref);
+  const Count = useHeldWhileMoving(useDeferredModule(kDueCount, shown))?.default;
   return (
     <Box component="span" ref={ref} sx={{ display: 'inline-block', minWidth: '1px' }}>
-      {shown ? (
-        <Suspense fallback={null}>
-          <DueCountLoaded />
-        </Suspense>
-      ) : null}
+      {Count ? <Count /> : null}
     </Box>
   );
 }
