@@ -2,30 +2,15 @@
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { Hold } from './toolkit/hold';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
 /** What a page may ask of the worker. */
-export type WorkerMessage =
-  { type: 'SKIP_WAITING' } | { type: 'REPAIR_PRECACHE' } | { type: 'MOTION'; moving: boolean };
-
-// A page says when something starts and stops moving on its screen. The install fetches and stores
-// the whole build while the page runs: each of its fetches waits while the page moves (2 s at most),
-// as the motion's frames would otherwise wait for the processor.
-const pageMoving = new Hold(2000);
-
-const heldWhileMoving = {
-  requestWillFetch: async ({ request, event }: { request: Request; event: ExtendableEvent }) => {
-    // A page's own request (a precached file missing from the cache) is never held.
-    if (event.type === 'install') await pageMoving.passed();
-    return request;
-  },
-};
+export type WorkerMessage = { type: 'SKIP_WAITING' } | { type: 'REPAIR_PRECACHE' };
 
 // Every entry carries the integrity digest of the file as built: a fetch whose body differs (an
 // error page, an empty or a cut-off answer) fails instead of being stored.
-const controller = new PrecacheController({ plugins: [heldWhileMoving] });
+const controller = new PrecacheController();
 controller.addToCacheList(self.__WB_MANIFEST);
 registerRoute(new PrecacheRoute(controller));
 registerRoute(new NavigationRoute(controller.createHandlerBoundToURL('index.html')));
@@ -105,8 +90,6 @@ self.addEventListener('message', (event) => {
   if (message?.type === 'SKIP_WAITING') {
     // A new version takes over only when a page asks: at a start, or after the reader agreed.
     void self.skipWaiting();
-  } else if (message?.type === 'MOTION') {
-    pageMoving.set(message.moving);
   } else if (message?.type === 'REPAIR_PRECACHE') {
     const reply = event.ports[0];
     // Not held open with waitUntil: a version waiting to take over cannot while this worker still

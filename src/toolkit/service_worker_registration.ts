@@ -1,26 +1,10 @@
 import { Workbox } from 'workbox-window';
-import { isMoving, subscribeMotion } from './stillness';
 
 /** Asks the worker in control to refill what is missing from its cache or differs from the build. */
 function repairPrecache(): void {
   const worker = navigator.serviceWorker.controller;
   if (worker === null || !navigator.onLine) return;
   worker.postMessage({ type: 'REPAIR_PRECACHE' }, [new MessageChannel().port2]);
-}
-
-/**
- * Tells a worker installing when something moves on screen: it holds its fetches meanwhile (see
- * sw.ts). Only an install is held, so the page stops telling once none runs.
- */
-function tellInstallOfMotion(registration: ServiceWorkerRegistration | undefined): void {
-  const installing = registration?.installing;
-  if (!installing) return;
-  const tell = (moving: boolean) => installing.postMessage({ type: 'MOTION', moving });
-  const unsubscribe = subscribeMotion(tell);
-  if (isMoving()) tell(true);
-  installing.addEventListener('statechange', () => {
-    if (installing.state !== 'installing') unsubscribe();
-  });
 }
 
 /**
@@ -38,8 +22,7 @@ export async function registerServiceWorker(offerUpdate: (apply: () => void) => 
         workbox.messageSkipWaiting();
       }),
     );
-    const registration = await workbox.register();
-    tellInstallOfMotion(registration);
+    await workbox.register();
     repairPrecache();
   } catch {
     // Offline support is a bonus; its failure must never stop the app.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
-import { isMoving, subscribeMotion, untilStill } from './stillness';
+import { isMoving, untilStill } from './stillness';
 
 /** A controller on a frame clock that moves only when told. */
 function controllerOnHand() {
@@ -85,23 +85,5 @@ describe('untilStill', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(await settled(still)).toBe(true);
     controller.dispose();
-  });
-
-  it('tells a listener when the first motion starts and the last one ends, once each', () => {
-    const a = controllerOnHand();
-    const b = controllerOnHand();
-    const told: boolean[] = [];
-    const unsubscribe = subscribeMotion((moving) => told.push(moving));
-    a.controller.forward();
-    b.controller.forward();
-    a.controller.stop();
-    a.controller.stop();
-    expect(told).toEqual([true]);
-    b.controller.stop();
-    expect(told).toEqual([true, false]);
-    unsubscribe();
-    a.controller.forward();
-    a.controller.dispose();
-    expect(told).toEqual([true, false]);
   });
 });

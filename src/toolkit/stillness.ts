@@ -7,17 +7,6 @@ const kLongestHoldMs = 2000;
 
 let moving = 0;
 let waiting: (() => void)[] = [];
-const motionListeners = new Set<(moving: boolean) => void>();
-
-/** Tells `listener` when a first motion starts (true) and the last running one ends (false). */
-export function subscribeMotion(listener: (moving: boolean) => void): () => void {
-  motionListeners.add(listener);
-  return () => motionListeners.delete(listener);
-}
-
-function tell(now: boolean): void {
-  for (const listener of motionListeners) listener(now);
-}
 
 // In a task of its own, so that the frame that ends a motion is drawn first; a motion begun
 // meanwhile holds the work again.
@@ -32,14 +21,13 @@ function releaseSoon(): void {
 
 /** Says that a motion has started; call the returned function (once is enough) when it ends. */
 export function motionStarted(): () => void {
-  if (moving++ === 0) tell(true);
+  moving++;
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    if (--moving > 0) return;
-    tell(false);
-    if (waiting.length > 0) releaseSoon();
+    moving--;
+    if (moving === 0 && waiting.length > 0) releaseSoon();
   };
 }
 
