@@ -313,11 +313,24 @@ const kTraceCategories = [
 
 /** Records one tap as a Chromium performance trace and returns its events. */
 export async function traceTap(page, cdp, disease, { categories = [], file = 'tap-trace.json' } = {}) {
+  let tap;
+  const events = await traceOf(
+    cdp,
+    async () => {
+      tap = await oneTap(page, disease);
+    },
+    { categories, file },
+  );
+  return { tap, events };
+}
+
+/** Records `action` as a Chromium performance trace (saved in reports/`file`) and returns its events. */
+export async function traceOf(cdp, action, { categories = [], file = 'trace.json' } = {}) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: { includedCategories: [...kTraceCategories, ...categories] },
   });
-  const tap = await oneTap(page, disease);
+  await action();
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   const { stream } = await done;
@@ -331,7 +344,7 @@ export async function traceTap(page, cdp, disease, { categories = [], file = 'ta
   const { traceEvents } = JSON.parse(text);
   mkdirSync(join(kRoot, 'reports'), { recursive: true });
   writeFileSync(join(kRoot, 'reports', file), JSON.stringify({ traceEvents }));
-  return { tap, events: traceEvents };
+  return traceEvents;
 }
 
 // What a main-thread task was mostly doing, from the events directly inside it.

@@ -1,19 +1,49 @@
 // Traces taps on disease rows one at a time and prints, for each, what the main thread ran between
 // the touch's own time stamp and its pointerdown's first listener (the input delay), and the tasks
 // from there to the first pattern painted:
-// node bench/trace_taps.mjs DIST_DIR [--taps=N] [--at=MS] [--rest]
+// node bench/trace_taps.mjs DIST_DIR [--taps=N] [--at=MS] [--rest] [--open=MS]
 // `--at=MS` taps MS after the press that opens the list (or at once once it rests); `--rest` after
 // its idle moment instead, as compare_taps does.
 import { runMain } from './browser.mjs';
 import { withBuilds } from './builds.mjs';
 import { show } from './statistics.mjs';
-import { closeCategory, mainTasksBetween, openCategory, startTapSession, traceTap } from './taps.mjs';
+import {
+  closeCategory,
+  mainTasksBetween,
+  openCategory,
+  startTapSession,
+  traceOf,
+  traceTap,
+} from './taps.mjs';
 
 const option = (name, fallback) =>
   Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
 const kTaps = option('taps', 8);
 const kAt = option('at', 0);
 const kRest = process.argv.includes('--rest');
+// --open=MS: no taps; traces each list's opening for MS ms and prints its main-thread tasks of 2 ms or more.
+const kOpen = option('open', 0);
+
+async function traceOpenings(page, cdp, diseases) {
+  const categories = [...new Set(diseases.map((disease) => disease.category))];
+  for (const [i, category] of categories.slice(0, kTaps).entries()) {
+    const events = await traceOf(
+      cdp,
+      async () => {
+        await openCategory(page, category, { after: kOpen });
+      },
+      { file: `open-trace-${i}.json` },
+    );
+    const down = events.find(
+      (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
+    );
+    const rows = mainTasksBetween(events, down, down.ts, down.ts + kOpen * 1000).filter((row) => row.ms >= 2);
+    console.log(
+      `${category}: ${rows.map((row) => `${show(row.at, 0)} ${show(row.ms)} ${row.what}`).join(' | ')}`,
+    );
+    await closeCategory(page);
+  }
+}
 
 async function main() {
   const dir = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
@@ -22,6 +52,7 @@ async function main() {
     const session = await startTapSession(browser, server.url);
     const { page, cdp, diseases } = session;
     try {
+      if (kOpen > 0) return await traceOpenings(page, cdp, diseases);
       for (let i = 0; i < kTaps; i++) {
         const disease = diseases[(i * 7 + 3) % diseases.length];
         await openCategory(page, disease.category, kRest ? {} : { after: kAt });
