@@ -7,9 +7,10 @@ import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
+import type * as Prefetch from '../prescription/prefetch';
 
 // The fetch-ahead code (with the document decoder) comes with the disease page's, not the first screen's.
-type PrefetchModule = typeof import('../prescription/prefetch');
+type PrefetchModule = typeof Prefetch;
 let prefetchModule: PrefetchModule | undefined;
 const loadPrefetch = (): Promise<PrefetchModule> =>
   import('../prescription/prefetch').then((module) => (prefetchModule = module));
