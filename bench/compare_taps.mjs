@@ -155,7 +155,7 @@ async function main() {
           `${show(median(again.map((t) => t.handling).filter((v) => v !== null)))} seen before`,
       );
       console.log(`${name}: all taps' parts, ${describeSplit([...first, ...again, ...at])}`);
-      for (const after of kAt) {
+      for (const after of new Set(kAt)) {
         const taps = at.filter((t) => t.after === after);
         console.log(
           `${name}: tapped ${after} ms after the list's press (in fact ` +
