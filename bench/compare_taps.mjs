@@ -5,7 +5,7 @@
 // build with each way of waiting for the paint, in turns (see kWait in taps.mjs).
 import os from 'node:os';
 import { runMain } from './browser.mjs';
-import { buildsOfArguments, withBuilds } from './builds.mjs';
+import { buildsOfArguments, numberOption, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
 import {
   closeCategory,
@@ -17,11 +17,8 @@ import {
   worstTap,
 } from './taps.mjs';
 
-const option = (name, fallback) =>
-  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
-
-const kFirst = option('first', 6);
-const kAgain = option('again', 4);
+const kFirst = numberOption('first', 6);
+const kAgain = numberOption('again', 4);
 // --at=0,200,400: also a first visit tapped that many ms after the press that opened its list.
 const kAt = (
   process.argv

@@ -5,7 +5,7 @@
 // `--at=MS` taps MS after the press that opens the list (or at once once it rests); `--rest` after
 // its idle moment instead, as compare_taps does.
 import { runMain } from './browser.mjs';
-import { withBuilds } from './builds.mjs';
+import { numberOption, withBuilds } from './builds.mjs';
 import { show } from './statistics.mjs';
 import {
   closeCategory,
@@ -16,13 +16,11 @@ import {
   traceTap,
 } from './taps.mjs';
 
-const option = (name, fallback) =>
-  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
-const kTaps = option('taps', 8);
-const kAt = option('at', 0);
+const kTaps = numberOption('taps', 8);
+const kAt = numberOption('at', 0);
 const kRest = process.argv.includes('--rest');
 // --open=MS: no taps; traces each list's opening for MS ms and prints its main-thread tasks of 2 ms or more.
-const kOpen = option('open', 0);
+const kOpen = numberOption('open', 0);
 
 async function traceOpenings(page, cdp, diseases) {
   const categories = [...new Set(diseases.map((disease) => disease.category))];
