@@ -16,40 +16,26 @@ export function focusIsLost(): boolean {
  * found another place by then. Returns a cancel.
  */
 export function focusWhenInteractive(element: HTMLElement): () => void {
-  const interactive = (): boolean =>
-    !element.isConnected ||
-    // What it replaces may still hold focus until then.
-    (element.closest('[inert]') === null &&
-      (element.closest('dialog') !== null || document.querySelector('dialog[open]') === null));
   const attempt = (): boolean => {
-    if (!interactive()) return false;
-    if (element.isConnected && focusIsLost()) element.focus({ preventScroll: true });
+    if (!element.isConnected) return true;
+    // What it replaces may still hold focus until then.
+    if (element.closest('[inert]') !== null) return false;
+    if (!element.closest('dialog') && document.querySelector('dialog[open]') !== null) return false;
+    if (focusIsLost()) element.focus({ preventScroll: true });
     return true;
   };
   if (attempt()) return () => undefined;
-  let cancelFrame: () => void = () => undefined;
-  // Once interactive, not in the task that made it so (a switch's end, where a tap may be waiting)
-  // but after the frame that shows it: the restyle the focus forces is then that frame's own.
   const observer = new MutationObserver(() => {
-    if (!interactive()) return;
-    observer.disconnect();
-    cancelFrame = addPostFrameCallback(() => {
-      if (!attempt()) observe();
-    });
+    if (attempt()) observer.disconnect();
   });
-  const observe = () =>
-    // A dialog closes by losing its open attribute, or by leaving the page.
-    observer.observe(document.body, {
-      attributes: true,
-      attributeFilter: ['inert', 'open'],
-      subtree: true,
-      childList: true,
-    });
-  observe();
-  return () => {
-    observer.disconnect();
-    cancelFrame();
-  };
+  // A dialog closes by losing its open attribute, or by leaving the page.
+  observer.observe(document.body, {
+    attributes: true,
+    attributeFilter: ['inert', 'open'],
+    subtree: true,
+    childList: true,
+  });
+  return () => observer.disconnect();
 }
 
 /**

@@ -7,13 +7,9 @@ import { useRememberedScroll } from '../../toolkit/scroll_memory';
 import { useEffect, useRef } from 'react';
 import type { Ref } from 'react';
 import { kChevronRightPath, PlainIcon } from '../../widget/plain_icons';
-import type * as Prefetch from '../prescription/prefetch';
 
 // The fetch-ahead code (with the document decoder) comes with the disease page's, not the first screen's.
-type PrefetchModule = typeof Prefetch;
-let prefetchModule: PrefetchModule | undefined;
-const loadPrefetch = (): Promise<PrefetchModule> =>
-  import('../prescription/prefetch').then((module) => (prefetchModule = module));
+const loadPrefetch = () => import('../prescription/prefetch');
 
 const kNoDiseases: readonly ChildCategory[] = [];
 
@@ -61,20 +57,12 @@ export function DemoItem({
   const navigator = useNavigator();
   const _launchDemo = () => navigator.push(kPrescriptionRoute, childCategory);
   // Fetched as the finger lands or the mouse arrives; the page still opens only on the click,
-  // so a list scrolled by a finger opens nothing. Once its code is in, called at once: these run in
-  // the touch's own task, ahead of the page's render.
-  const prefetch = () => {
-    if (prefetchModule !== undefined) prefetchModule.prefetchDisease(childCategory);
-    else
-      loadPrefetch().then(
-        (module) => module.prefetchDisease(childCategory),
-        () => undefined,
-      );
-  };
-  // A finger's enter comes with its down, in the same task: one fetch ahead is enough.
-  const prefetchOnEnter = (event: React.PointerEvent) => {
-    if (event.pointerType === 'mouse' || event.pointerType === 'pen') prefetch();
-  };
+  // so a list scrolled by a finger opens nothing.
+  const prefetch = () =>
+    void loadPrefetch().then(
+      (module) => module.prefetchDisease(childCategory),
+      () => undefined,
+    );
   return (
     <li className="Demos-item">
       <button
@@ -83,7 +71,7 @@ export function DemoItem({
         className="Demos-button"
         onClick={_launchDemo}
         onPointerDown={prefetch}
-        onPointerEnter={prefetchOnEnter}
+        onPointerEnter={prefetch}
       >
         <span className="Demos-row">
           <span className="Demos-name">{childCategory.name}</span>
