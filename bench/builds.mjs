@@ -4,6 +4,10 @@ import { findChromium, kChromiumArgs } from '../scripts/find_chromium.mjs';
 import { startServer } from '../scripts/serve_build.mjs';
 import { kBenchPages } from './browser.mjs';
 
+/** The number given as `--NAME=N` on the command line, else `fallback`. */
+export const numberOption = (name, fallback) =>
+  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+
 /** The rounds and the NAME=DIST_DIR builds of the command line (options, `--…`, left out). */
 export function buildsOfArguments() {
   const [rounds, ...builds] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

@@ -5,7 +5,7 @@
 // build with each way of waiting for the paint, in turns (see kWait in taps.mjs).
 import os from 'node:os';
 import { runMain } from './browser.mjs';
-import { buildsOfArguments, withBuilds } from './builds.mjs';
+import { buildsOfArguments, numberOption, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
 import {
   closeCategory,
@@ -17,11 +17,17 @@ import {
   worstTap,
 } from './taps.mjs';
 
-const option = (name, fallback) =>
-  Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
-
-const kFirst = option('first', 6);
-const kAgain = option('again', 4);
+const kFirst = numberOption('first', 6);
+const kAgain = numberOption('again', 4);
+// --at=0,200,400: also a first visit tapped that many ms after the press that opened its list.
+const kAt = (
+  process.argv
+    .find((arg) => arg.startsWith('--at='))
+    ?.slice('--at='.length)
+    .split(',') ?? []
+).map(Number);
+// --split prints each tap's parts (see tapSplit in taps.mjs).
+const kSplit = process.argv.includes('--split');
 const kWaits = process.argv
   .find((arg) => arg.startsWith('--waits='))
   ?.slice('--waits='.length)
@@ -48,10 +54,37 @@ async function round(browser, url, known, index, wait) {
     await openCategory(page, picks[0].category);
     for (let i = 0; i < kAgain; i++) again.push(await oneTap(page, picks[0], { wait }));
     await closeCategory(page);
-    return { first, again, diseases, errors: session.errors };
+    const at = [];
+    for (const [j, after] of kAt.entries()) {
+      // Diseases not tapped yet this round, near the top of their list so no scroll comes first.
+      const disease = diseases[(index * 11 + j * 5 + 3) % diseases.length];
+      await openCategory(page, disease.category, { after });
+      at.push({ after, ...(await oneTap(page, disease, { wait })) });
+      await closeCategory(page);
+    }
+    return { first, again, at, diseases, errors: session.errors };
   } finally {
     await session.context.close();
   }
+}
+
+const splitOf = (t) =>
+  `${t.name} ${show(t.pattern, 0)}: down delay ${show(t.downDelay)}, down ${show(t.downHandling)}, ` +
+  `→ up ${show(t.toUp)}, → click ${show(t.toClick)}, handling ${show(t.handling)}, ` +
+  `→ painted ${show(t.afterHandling)}; ${t.frames} long frames` +
+  (t.sinceListOpened === null ? '' : `, ${show(t.sinceListOpened, 0)} ms after the list's press`) +
+  (t.inTheWay.length > 0 ? `; in the way: ${t.inTheWay.join(' | ')}` : '');
+
+// The slow taps beside the fast ones, part by part: medians of each.
+function describeSplit(taps) {
+  const sorted = [...taps].sort((a, b) => a.pattern - b.pattern);
+  const cut = Math.max(1, Math.round(sorted.length / 5));
+  const parts = ['downDelay', 'downHandling', 'toUp', 'toClick', 'handling', 'afterHandling', 'pattern'];
+  const of = (group) =>
+    parts
+      .map((part) => `${part} ${show(median(group.map((t) => t[part]).filter((v) => v !== null)))}`)
+      .join(', ');
+  return `slowest ${cut}: ${of(sorted.slice(-cut))}; fastest ${cut}: ${of(sorted.slice(0, cut))}`;
 }
 
 function describe(taps) {
@@ -76,6 +109,7 @@ async function main() {
         first: [],
         again: [],
         fresh: [],
+        at: [],
         loads: [],
       })),
     );
@@ -91,15 +125,21 @@ async function main() {
         variant.first.push(...result.first);
         variant.fresh.push(result.first[0]);
         variant.again.push(...result.again);
+        variant.at.push(...result.at);
+        if (kSplit)
+          for (const t of [...result.first, ...result.again, ...result.at]) console.log(`  ${splitOf(t)}`);
         if (result.errors.length > 0) console.log(`${variant.name}: page errors ${result.errors.join('; ')}`);
         console.log(
           `${variant.name} round ${i + 1} (load ${load.toFixed(1)}): first visits ` +
             `${result.first.map((t) => show(t.pattern, 0)).join(' ')}; again ` +
-            `${result.again.map((t) => show(t.pattern, 0)).join(' ')}`,
+            `${result.again.map((t) => show(t.pattern, 0)).join(' ')}` +
+            (result.at.length > 0
+              ? `; at ${result.at.map((t) => `${t.after}:${show(t.pattern, 0)}`).join(' ')}`
+              : ''),
         );
       }
     }
-    for (const { name, first, again, fresh, loads } of variants) {
+    for (const { name, first, again, fresh, at, loads } of variants) {
       console.log(
         `${name}: load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}; first visits ${describe(first)}`,
       );
@@ -111,6 +151,15 @@ async function main() {
           `${show(median(first.map((t) => t.handling).filter((v) => v !== null)))} first visits, ` +
           `${show(median(again.map((t) => t.handling).filter((v) => v !== null)))} seen before`,
       );
+      console.log(`${name}: all taps' parts, ${describeSplit([...first, ...again, ...at])}`);
+      for (const after of new Set(kAt)) {
+        const taps = at.filter((t) => t.after === after);
+        console.log(
+          `${name}: tapped ${after} ms after the list's press (in fact ` +
+            `${show(median(taps.map((t) => t.sinceListOpened)), 0)}): ${describe(taps)}; down delay median ` +
+            `${show(median(taps.map((t) => t.downDelay)))}, worst ${show(Math.max(...taps.map((t) => t.downDelay)))}`,
+        );
+      }
     }
   });
 }

@@ -38,8 +38,63 @@ async function press(locator) {
  * otherwise a user-blocking task queued from the next animation frame runs once it is drawn.
  */
 function armTapProbe({ name, timeoutMs }) {
-  const probe = { start: null, click: null, inDom: {}, afterFrame: {}, clickEntry: null, done: false };
+  const probe = {
+    start: null,
+    click: null,
+    inDom: {},
+    afterFrame: {},
+    clickEntry: null,
+    done: false,
+    // Each input event's own time stamp and when the first listener (the window's, capturing) ran.
+    events: {},
+    // When the press that opened the list came (see openCategory).
+    listOpenedAt: window.__listOpenedAt ?? null,
+    // The long animation frames that ran around the pointerdown: what held the main thread.
+    frames: [],
+  };
   window.__tap = probe;
+  const firstListener = (type) => {
+    addEventListener(
+      type,
+      (event) => {
+        if (probe.events[type] !== undefined) return;
+        probe.events[type] = { stamp: event.timeStamp, listener: performance.now(), end: null };
+        // Ties the page's clock to a trace's (see trace_taps.mjs).
+        performance.mark(`tap:${type}`, { detail: probe.events[type].listener });
+      },
+      { capture: true, once: true },
+    );
+    // The last listener: the app's own handling is done (for the click, before React's render).
+    addEventListener(
+      type,
+      () => {
+        const seen = probe.events[type];
+        if (seen !== undefined) seen.end ??= performance.now();
+      },
+      { once: true },
+    );
+  };
+  for (const type of ['pointerdown', 'pointerup', 'click']) firstListener(type);
+  const armedAt = performance.now();
+  const frames = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.startTime + entry.duration >= armedAt)
+        probe.frames.push({
+          startTime: entry.startTime,
+          duration: entry.duration,
+          blocking: entry.blockingDuration,
+          render: entry.renderStart,
+          style: entry.styleAndLayoutStart,
+          scripts: entry.scripts.map((script) => ({
+            start: script.startTime,
+            duration: script.duration,
+            what: `${script.invokerType} ${script.invoker}`.slice(0, 80),
+            source: `${(script.sourceURL ?? '').split('/').pop()}:${script.sourceFunctionName ?? ''}`,
+            forcedLayout: script.forcedStyleAndLayoutDuration,
+          })),
+        });
+  });
+  frames.observe({ type: 'long-animation-frame' });
   // Resolved once the pattern is painted and the click's timing entry is in (or 2 s on without it).
   let finish;
   window.__tapDone = new Promise((resolve, reject) => {
@@ -64,6 +119,7 @@ function armTapProbe({ name, timeoutMs }) {
           presented: entry.startTime + entry.duration,
         };
         timing.disconnect();
+        frames.disconnect();
         finishIfDone();
       }
   });
@@ -122,10 +178,24 @@ async function waitForSwitcherAtRest(page) {
 }
 
 /** Opens a category; `rest` lets the list have its idle time first, as a reader looking over it would. */
-export async function openCategory(page, category, { rest = true } = {}) {
+export async function openCategory(page, category, { rest = true, after = null } = {}) {
+  await page.evaluate(() =>
+    addEventListener('pointerdown', (event) => (window.__listOpenedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
   await press(gridCell(page, category));
   await page.getByRole('list', { name: category, exact: true }).waitFor();
   await waitForSwitcherAtRest(page);
+  if (after !== null) {
+    // `after` ms from the press that opened the list, or at once once it rests if that is later.
+    await page.evaluate(
+      (ms) => new Promise((done) => setTimeout(done, ms - (performance.now() - window.__listOpenedAt))),
+      after,
+    );
+    return;
+  }
   if (rest) await settle(page);
 }
 
@@ -191,7 +261,45 @@ export async function oneTap(page, { category, name }, { wait = kWait } = {}) {
     // The click's own handling, the page's render in it: the app's part, untouched by frame timing.
     handling:
       probe.clickEntry === null ? null : probe.clickEntry.processingEnd - probe.clickEntry.processingStart,
+    sinceListOpened: probe.listOpenedAt === null ? null : probe.start - probe.listOpenedAt,
+    ...tapSplit(probe),
   };
+}
+
+/**
+ * Where a tap's time went, from its pointerdown's time stamp: `downDelay`, the main thread busy with
+ * something else when the touch came (to the first listener of the pointerdown); `downHandling`,
+ * the pointerdown's listeners; `toUp`, from their end to the pointerup's first listener; `toClick`,
+ * from there to the click's (the mouse events); `afterHandling`, from the click's
+ * handling to the pattern painted. `inTheWay` names the script of the long animation frames that
+ * ran when the touch came.
+ */
+function tapSplit(probe) {
+  const down = probe.events.pointerdown;
+  const click = probe.events.click;
+  const entry = probe.clickEntry;
+  const painted = paintedAt(probe, 'pattern');
+  const up = probe.events.pointerup;
+  const split = {
+    downDelay: down ? down.listener - down.stamp : null,
+    downHandling: down?.end == null ? null : down.end - down.listener,
+    // From the pointerdown's end to the pointerup's first listener: the main thread's other work
+    // between the two touches' tasks, and the press's frame.
+    toUp: down?.end == null || !up ? null : up.listener - down.end,
+    toClick: up && click ? click.listener - up.listener : null,
+    afterHandling: entry ? painted - entry.processingEnd : null,
+    inTheWay: [],
+    frames: probe.frames.length,
+  };
+  if (down) {
+    // The frames running at the touch or between it and its first listener.
+    for (const frame of probe.frames)
+      if (frame.startTime <= down.listener && frame.startTime + frame.duration >= down.stamp)
+        for (const script of frame.scripts)
+          if (script.start + script.duration >= down.stamp - 1 && script.start < down.listener - 0.5)
+            split.inTheWay.push(`${script.what} ${script.source} ${script.duration.toFixed(0)} ms`);
+  }
+  return split;
 }
 
 const kTraceCategories = [
@@ -205,11 +313,24 @@ const kTraceCategories = [
 
 /** Records one tap as a Chromium performance trace and returns its events. */
 export async function traceTap(page, cdp, disease, { categories = [], file = 'tap-trace.json' } = {}) {
+  let tap;
+  const events = await traceOf(
+    cdp,
+    async () => {
+      tap = await oneTap(page, disease);
+    },
+    { categories, file },
+  );
+  return { tap, events };
+}
+
+/** Records `action` as a Chromium performance trace (saved in reports/`file`) and returns its events. */
+export async function traceOf(cdp, action, { categories = [], file = 'trace.json' } = {}) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: { includedCategories: [...kTraceCategories, ...categories] },
   });
-  const tap = await oneTap(page, disease);
+  await action();
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   const { stream } = await done;
@@ -223,7 +344,7 @@ export async function traceTap(page, cdp, disease, { categories = [], file = 'ta
   const { traceEvents } = JSON.parse(text);
   mkdirSync(join(kRoot, 'reports'), { recursive: true });
   writeFileSync(join(kRoot, 'reports', file), JSON.stringify({ traceEvents }));
-  return { tap, events: traceEvents };
+  return traceEvents;
 }
 
 // What a main-thread task was mostly doing, from the events directly inside it.
@@ -286,17 +407,11 @@ function describeTask(children) {
   return main.length === 0 ? 'other' : main.map(([label]) => label).join(' + ');
 }
 
-/** Where the main thread's time went between the tap's pointerdown and its first pattern painted. */
-export function tapBreakdown(events) {
-  const down = events.find(
-    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
-  );
-  const mark = (name) => events.find((event) => event.name === name && event.cat?.includes('user_timing'));
-  const end = mark('tap:pattern');
-  if (down === undefined || end === undefined) throw new Error('The trace holds no tap.');
-  const { pid, tid } = down;
-  const t0 = down.ts;
-  const t1 = end.ts;
+/**
+ * The top-level tasks of the thread `pid`/`tid` between trace times `t0` and `t1` (µs): for each,
+ * where it starts (ms from `t0`), its time inside the window and what it mostly did.
+ */
+export function mainTasksBetween(events, { pid, tid }, t0, t1) {
   const onMain = events
     .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur !== undefined)
     .filter((event) => event.ts + event.dur > t0 && event.ts < t1)
@@ -307,7 +422,7 @@ export function tapBreakdown(events) {
   const topTasks = [];
   for (const task of tasks)
     if (!topTasks.some((outer) => task.ts >= outer.ts && task.ts < outer.ts + outer.dur)) topTasks.push(task);
-  const rows = topTasks.map((task) => {
+  return topTasks.map((task) => {
     const inside = onMain.filter(
       (event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur,
     );
@@ -326,6 +441,20 @@ export function tapBreakdown(events) {
     const to = Math.min(task.ts + task.dur, t1);
     return { at: (from - t0) / 1000, ms: (to - from) / 1000, what: describeTask(direct) };
   });
+}
+
+/** Where the main thread's time went between the tap's pointerdown and its first pattern painted. */
+export function tapBreakdown(events) {
+  const down = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown',
+  );
+  const mark = (name) => events.find((event) => event.name === name && event.cat?.includes('user_timing'));
+  const end = mark('tap:pattern');
+  if (down === undefined || end === undefined) throw new Error('The trace holds no tap.');
+  const { pid, tid } = down;
+  const t0 = down.ts;
+  const t1 = end.ts;
+  const rows = mainTasksBetween(events, { pid, tid }, t0, t1);
   const byKind = new Map();
   for (const row of rows) byKind.set(row.what, (byKind.get(row.what) ?? 0) + row.ms);
   const busy = rows.reduce((sum, row) => sum + row.ms, 0);
