@@ -16,8 +16,10 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
       }),
     [],
   );
-  const close = useBackLayer(open, () => setOpen(false));
-  return { open, close };
+  useBackLayer(open, () => setOpen(false));
+  // Gone at once, its history entry after (the layer steps back as it closes): kept open until the
+  // back lands, the modal dialog took a tap meant for the page under it, and nothing came of it.
+  return { open, close: () => setOpen(false) };
 }
 
 /**
