@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { disclaimerGone } from './pages';
 
 async function start(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 // A mark on this run's window: a back that reloads the app loses it.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chunkOf, chunksNamed, kRoot } from './fault_server';
+import { disclaimerGone } from './pages';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -13,13 +14,13 @@ function collectErrors(page: Page): string[] {
 async function open(page: Page, hash = '') {
   await page.goto(`./${hash}`);
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 async function reload(page: Page) {
   await page.reload();
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 // An address typed while the app runs: no reload, so no disclaimer either.
