@@ -30,6 +30,14 @@ async function go(page: Page, hash: string) {
 
 const star = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+// A star takes a press only once the study records are read (it says so by aria-disabled until
+// then); pressed before, the press is dropped, as the start is slow on a busy machine.
+async function starOnce(page: Page, name: string) {
+  await expect(star(page, name)).not.toHaveAttribute('aria-disabled', 'true');
+  await star(page, name).click();
+  await expect(star(page, name)).toHaveAttribute('aria-pressed', 'true');
+}
+
 test.describe('favourites', () => {
   test('stars a disease and patterns, keeps them after a reload, lists them newest first, and undoes an unstar', async ({
     page,
@@ -141,11 +149,13 @@ test.describe('study records', () => {
     page,
   }, testInfo) => {
     await open(page, '#/prescription/4_7');
-    await star(page, '收藏').click();
-    await star(page, '收藏 风痰入络证').click();
+    await starOnce(page, '收藏');
+    await starOnce(page, '收藏 风痰入络证');
     await page.getByRole('button', { name: '自测本病' }).click();
     await expect(page.getByRole('button', { name: '显示答案' })).toBeVisible();
     await page.keyboard.press(' ');
+    // 1 grades only a card whose answer is shown.
+    await expect(page.getByRole('region', { name: '答案' })).toBeVisible();
     await page.keyboard.press('1');
     await go(page, '#/study-records/');
     await expect(page.getByText(/^存储：/)).toBeVisible();
