@@ -105,7 +105,7 @@ describe('StudyStore.start with a pause', () => {
   // A pause that resolves only when told, recording what the store had done each time it was asked.
   function heldStart() {
     const steps: string[] = [];
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const initial: StudyData = {
       ...kEmptyStudyData,
       favourites: [{ id: '4_7', kind: 'disease', createdAt: 1 }],
