@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { motionStarted } from '../../toolkit/stillness';
 import { useStudy } from './use_study';
 
-function Probe({ label, whenStill }: { label: string; whenStill?: boolean }) {
+function Probe({ label, whenStill = false }: { label: string; whenStill?: boolean }) {
   const { snapshot } = useStudy({ whenStill });
   return <span data-testid={label}>{snapshot?.status ?? 'none'}</span>;
 }
