@@ -100,3 +100,63 @@ describe('StudyStore', () => {
     expect(store.snapshot.favourites.size).toBe(0);
   });
 });
+
+describe('StudyStore.start with a pause', () => {
+  // A pause that resolves only when told, recording what the store had done each time it was asked.
+  function heldStart() {
+    const steps: string[] = [];
+    let release: () => void = () => undefined;
+    const initial: StudyData = {
+      ...kEmptyStudyData,
+      favourites: [{ id: '4_7', kind: 'disease', createdAt: 1 }],
+    };
+    const backend: StudyBackend = {
+      load: async () => {
+        steps.push('read');
+        return initial;
+      },
+      write: async () => undefined,
+    };
+    const store = new StudyStore(async () => {
+      steps.push('open');
+      return backend;
+    });
+    const pause = () => {
+      steps.push('pause');
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { store, steps, pause, release: () => release(), flush };
+  }
+
+  it('waits before the open, the read and the first snapshot', async () => {
+    const { store, steps, pause, release, flush } = heldStart();
+    const done = store.start(pause);
+    const seen: [string[], string][] = [];
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      seen.push([[...steps], store.snapshot.status]);
+      release();
+    }
+    await done;
+    expect(seen).toEqual([
+      [['pause'], 'loading'],
+      [['pause', 'open', 'pause'], 'loading'],
+      [['pause', 'open', 'pause', 'read', 'pause'], 'loading'],
+    ]);
+    expect(store.snapshot.status).toBe('ready');
+    expect([...store.snapshot.favourites.keys()]).toEqual(['4_7']);
+  });
+
+  it('goes on at once, and takes writes, when a page starts it without a pause meanwhile', async () => {
+    const { store, steps, pause, flush } = heldStart();
+    const held = store.start(pause);
+    await flush();
+    await store.start();
+    await held;
+    expect(steps).toEqual(['pause', 'open', 'read']);
+    expect(store.snapshot.status).toBe('ready');
+    expect(await store.saveReview(kReview.card, kReview.log)).toBe(true);
+    expect(store.snapshot.cards.get(kReview.card.id)).toEqual(kReview.card);
+  });
+});

@@ -53,6 +53,9 @@ export class StudyStore {
   private readonly listeners = new Set<() => void>();
   private backend: StudyBackend | null = null;
   private started: Promise<void> | null = null;
+  // Set by a start that needs the data now; `hurry` ends the wait of a start that could wait.
+  private urgent = false;
+  private hurry: (() => void) | undefined;
   // Writes run one after another, so a later change never lands before an earlier one.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -71,26 +74,47 @@ export class StudyStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Opens and reads the backend, once. */
-  start(): Promise<void> {
-    this.started ??= (async () => {
-      try {
-        const backend = await this.openBackend();
-        const data = await backend.load();
-        this.backend = backend;
-        this.publish({
-          status: 'ready',
-          favourites: byId(data.favourites, (record) => record.id),
-          cards: byId(data.cards, (record) => record.id),
-          logs: data.logs,
-          settings: byId(data.settings, (record) => record.key),
-          writeFailed: false,
-        });
-      } catch {
-        this.publish({ ...kLoading, status: 'unavailable' });
-      }
-    })();
+  /**
+   * Opens and reads the backend, once. With `pause`, each step (the open, the read, the first
+   * snapshot) waits for it first, for a caller that can wait (a count on a moving screen); a later
+   * start without it goes on at once, so a page that needs the data now is never held.
+   */
+  start(pause?: () => Promise<void>): Promise<void> {
+    if (pause === undefined) {
+      this.urgent = true;
+      this.hurry?.();
+    }
+    this.started ??= this.open(pause);
     return this.started;
+  }
+
+  private async open(pause: (() => Promise<void>) | undefined): Promise<void> {
+    const step = async () => {
+      if (pause === undefined || this.urgent) return;
+      await new Promise<void>((resolve) => {
+        this.hurry = resolve;
+        void pause().then(resolve, resolve);
+      });
+      this.hurry = undefined;
+    };
+    try {
+      await step();
+      const backend = await this.openBackend();
+      await step();
+      const data = await backend.load();
+      await step();
+      this.backend = backend;
+      this.publish({
+        status: 'ready',
+        favourites: byId(data.favourites, (record) => record.id),
+        cards: byId(data.cards, (record) => record.id),
+        logs: data.logs,
+        settings: byId(data.settings, (record) => record.key),
+        writeFailed: false,
+      });
+    } catch {
+      this.publish({ ...kLoading, status: 'unavailable' });
+    }
   }
 
   /** Stars or unstars; resolves once the change is saved (or taken back). */

@@ -7,7 +7,7 @@ import { useStudy } from './use_study';
 
 /** "今日 12 张": the cards the whole deck asks for today, new ones within the limit. */
 export default function DueCount() {
-  const { snapshot } = useStudy();
+  const { snapshot } = useStudy({ whenStill: true });
   const catalogue = useCardCatalogue();
   const loaded = snapshot !== undefined && snapshot.status !== 'loading' ? snapshot : undefined;
   // The store's records can arrive or change while the front layer slides over this row: the count,
