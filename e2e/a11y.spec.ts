@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { disclaimerGone } from './pages';
 
 type Screen = { label: string; open: (page: Page) => Promise<void> };
 
 async function dismissDisclaimer(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 async function settled(page: Page) {
@@ -163,7 +164,7 @@ test.describe('keyboard', () => {
     ).toBe(true);
     await page.getByRole('button', { name: '知道了' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toBeHidden();
+    await disclaimerGone(page);
 
     const focusedInGate = () => page.evaluate(() => Boolean(document.activeElement?.closest('[inert]')));
     const names: string[] = [];

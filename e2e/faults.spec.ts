@@ -13,6 +13,7 @@ import {
   pageTitle,
   precacheEntries,
   waitForController,
+  disclaimerGone,
 } from './pages';
 
 // Every test here runs against its own copy of the build, served with faults injected.
@@ -184,7 +185,7 @@ async function uncachedPage(browser: Browser): Promise<{ page: Page; close: () =
 
 async function dismissDisclaimer(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 async function openFromGrid(page: Page, category: string, name: string) {

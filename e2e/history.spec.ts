@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { disclaimerGone } from './pages';
 
 async function start(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 // A mark on this run's window: a back that reloads the app loses it.
@@ -76,4 +77,81 @@ test.describe('back after a reload', () => {
     await back(page);
     expect(page.url()).toBe('about:blank');
   });
+});
+
+test.describe('a tap right after the disclaimer closes, before its history entry is gone', () => {
+  test.use({ hasTouch: true });
+
+  // The disclaimer's entry goes by a back(), which lands a few frames later, later still on a
+  // busy phone; held here until the tap is in, so the tap always falls in that window.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const back = history.back.bind(history);
+      const probe = window as unknown as { backs: number; landed: number };
+      probe.backs = 0;
+      probe.landed = 0;
+      addEventListener('popstate', () => probe.landed++);
+      // From the reload on: before it, the list must be in the history as the reload finds it.
+      if (window.name !== 'holdBack') return;
+      history.back = () => {
+        probe.backs++;
+        setTimeout(back, 300);
+      };
+    });
+  });
+
+  const centre = async (page: Page, name: string) => {
+    // By its text: the open dialog hides the rest of the page from the accessibility tree.
+    const box = await page
+      .locator('button')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .boundingBox();
+    if (box === null) throw new Error(`${name} is not shown.`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const backsLanded = (page: Page) =>
+    page.evaluate(() => {
+      const probe = window as unknown as { backs: number; landed: number };
+      return probe.backs > 0 && probe.landed >= probe.backs;
+    });
+
+  const cases = [
+    {
+      label: 'a disease in a list brought back by a reload opens its page, and back returns to the list',
+      list: '肾' as string | null,
+      tap: '水肿',
+      opened: (page: Page) => page.getByRole('heading', { name: '水肿', exact: true }),
+      after: (page: Page) => page.getByRole('list', { name: '肾' }),
+    },
+    {
+      label: 'a category on the grid opens its list, which stays open, and back returns to the grid',
+      list: null,
+      tap: '肾',
+      opened: (page: Page) => page.getByRole('list', { name: '肾' }),
+      after: (page: Page) => page.getByRole('button', { name: '常见病症' }),
+    },
+  ];
+  for (const { label, list, tap, opened, after } of cases)
+    test(label, async ({ page }) => {
+      await page.goto('./');
+      await start(page);
+      if (list !== null) {
+        await page.getByRole('button', { name: list, exact: true }).click();
+        await expect(page.getByRole('list', { name: list })).toBeVisible();
+      }
+      await page.evaluate(() => (window.name = 'holdBack'));
+      await page.reload();
+      await expect(page.getByRole('button', { name: '知道了' })).toBeVisible();
+      const [close, target] = [await centre(page, '知道了'), await centre(page, tap)];
+      await page.touchscreen.tap(close.x, close.y);
+      await page.touchscreen.tap(target.x, target.y);
+      await expect(opened(page)).toBeVisible();
+      // Still open once the disclaimer's back has landed: that back did not step over it.
+      await expect.poll(() => backsLanded(page)).toBe(true);
+      await page.waitForTimeout(400);
+      await expect(opened(page)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await back(page);
+      await expect(after(page)).toBeVisible();
+    });
 });

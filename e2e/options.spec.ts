@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { disclaimerGone } from './pages';
 
 interface Frame {
   background: string;
@@ -34,7 +35,7 @@ async function firstFrame(page: Page): Promise<Frame> {
 /** Closes the disclaimer of the run and lowers the front layer onto the options. */
 async function openOptions(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
   await page.getByRole('button', { name: 'Toggle options page' }).click();
 }
 

@@ -78,3 +78,13 @@ export async function expectNetworkGone(page: Page): Promise<void> {
 export async function hasWaitingWorker(page: Page): Promise<boolean> {
   return page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 }
+
+/**
+ * Waits until the disclaimer is gone with its history entry: it leaves the screen at once, and its
+ * element stays until the back that takes the entry away has landed (an address typed before that
+ * would be the entry the back steps over).
+ */
+export async function disclaimerGone(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.locator('dialog.Disclaimer')).toHaveCount(0);
+}

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { disclaimerGone } from './pages';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -13,7 +14,7 @@ function collectErrors(page: Page): string[] {
 async function startHome(page: Page) {
   await page.goto('./');
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 const status = (page: Page) => page.locator('.Backdrop-root').getAttribute('data-status');

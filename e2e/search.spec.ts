@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { kAllChildCategories, Prescription } from '../src/common/data';
 import { formulaSpans, herbSpans, materiaFrom } from '../src/common/materia';
+import { disclaimerGone } from './pages';
 
 const read = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
 const kMateria = materiaFrom(read('content/herbs.json'), read('content/formulas.json'));
@@ -49,7 +50,7 @@ function usesInDocuments(standard: string, field: 'prescription' | 'medicine'): 
 
 async function dismissDisclaimer(page: Page) {
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 const searchField = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
@@ -110,7 +111,7 @@ test.describe('search', () => {
     await page.goto('./');
     await page.getByRole('button', { name: '知道了' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toBeHidden();
+    await disclaimerGone(page);
     await page.keyboard.press('/');
     await expect(searchField(page)).toBeFocused();
     await page.keyboard.type('gpt');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chunkOf, chunksNamed, kRoot } from './fault_server';
+import { disclaimerGone } from './pages';
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -13,13 +14,13 @@ function collectErrors(page: Page): string[] {
 async function open(page: Page, hash = '') {
   await page.goto(`./${hash}`);
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 async function reload(page: Page) {
   await page.reload();
   await page.getByRole('button', { name: '知道了' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  await disclaimerGone(page);
 }
 
 // An address typed while the app runs: no reload, so no disclaimer either.
@@ -28,6 +29,14 @@ async function go(page: Page, hash: string) {
 }
 
 const star = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// A star takes a press only once the study records are read (it says so by aria-disabled until
+// then); pressed before, the press is dropped, as the start is slow on a busy machine.
+async function starOnce(page: Page, name: string) {
+  await expect(star(page, name)).not.toHaveAttribute('aria-disabled', 'true');
+  await star(page, name).click();
+  await expect(star(page, name)).toHaveAttribute('aria-pressed', 'true');
+}
 
 test.describe('favourites', () => {
   test('stars a disease and patterns, keeps them after a reload, lists them newest first, and undoes an unstar', async ({
@@ -140,11 +149,13 @@ test.describe('study records', () => {
     page,
   }, testInfo) => {
     await open(page, '#/prescription/4_7');
-    await star(page, '收藏').click();
-    await star(page, '收藏 风痰入络证').click();
+    await starOnce(page, '收藏');
+    await starOnce(page, '收藏 风痰入络证');
     await page.getByRole('button', { name: '自测本病' }).click();
     await expect(page.getByRole('button', { name: '显示答案' })).toBeVisible();
     await page.keyboard.press(' ');
+    // 1 grades only a card whose answer is shown.
+    await expect(page.getByRole('region', { name: '答案' })).toBeVisible();
     await page.keyboard.press('1');
     await go(page, '#/study-records/');
     await expect(page.getByText(/^存储：/)).toBeVisible();

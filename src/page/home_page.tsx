@@ -84,7 +84,7 @@ export function HomePage({ optionsPage }: { optionsPage: ReactNode }) {
           backLayer={optionsPage}
         />
       </div>
-      <Disclaimer open={disclaimer.open} close={disclaimer.close} />
+      <Disclaimer open={disclaimer.open} shown={disclaimer.shown} close={disclaimer.close} />
     </div>
   );
 }

@@ -45,6 +45,30 @@ const single = (
 const panel = () => document.querySelector('main') as HTMLElement;
 const rectOf = (element: Element) => element.getBoundingClientRect();
 
+/**
+ * Whether the list shows its rows as they stay: the first frame's pass (its first pattern only)
+ * has given way to the virtualised rows, and each of those starts where the one above it ends, so
+ * the rows have been measured.
+ */
+function rowsInPlace(list: HTMLElement): boolean {
+  const body = list.querySelector<HTMLElement>('.DocumentList-body');
+  if (body === null || body.style.height === '') return false;
+  const rows = [...body.querySelectorAll<HTMLElement>('.DocumentList-row')].sort(
+    (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+  );
+  return rows.every((row, i) => {
+    const above = rows[i - 1];
+    return above === undefined || Math.abs(rectOf(row).top - rectOf(above).bottom) < 0.5;
+  });
+}
+
+/** The page's list, once its rows are in place. */
+async function settledList(): Promise<HTMLElement> {
+  const list = page.getByTestId('document-list').element() as HTMLElement;
+  await expect.poll(() => rowsInPlace(list), { message: 'the list rows in place', timeout: 5000 }).toBe(true);
+  return list;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -95,8 +119,7 @@ describe('a loaded document', () => {
     serve({ [child.jsonPath]: JSON.stringify(document) });
     await renderFrame(<p>home</p>, { hash: hashOf(child), ...frame });
     await expect.element(page.getByTestId('document-list')).toBeInTheDocument();
-    await frames();
-    return page.getByTestId('document-list').element();
+    return settledList();
   }
 
   it.each([
@@ -436,8 +459,7 @@ describe('what the tables add to a document', () => {
     serve({ [child.jsonPath]: JSON.stringify(fixture) });
     await renderFrame(<p>home</p>, { hash: hashOf(child), ...frame });
     await expect.element(page.getByRole('heading', { name: '丑证' })).toBeVisible();
-    await frames();
-    return page.getByTestId('document-list').element() as HTMLElement;
+    return settledList();
   }
 
   const lines = (list: Element) =>

@@ -76,6 +76,8 @@ let nextId = 0;
 const newId = (): string => `${Date.now().toString(36)}-${(nextId++).toString(36)}`;
 
 const kRoutePrefix = '#';
+// A back() lands within a few frames; one that has not after this is taken to have gone nowhere.
+const kLongestBackMs = 1000;
 
 /** The address part of a route's page: `#` + name + `/` + path, e.g. `#/prescription/1_1`. */
 export function routeHash<A>(route: Route<A>, argument: A): string {
@@ -95,6 +97,10 @@ export class HistoryNavigator {
   private readonly popping = new Set<string>();
   // The history writes that put the start-up stack into the history, made at the first attach.
   private startWrites: (() => void) | null;
+  // Items opened while a back() is under way, with the history writes that record them: a push
+  // made before that back lands would be the entry it steps back over, closing what just opened.
+  private deferred: { item: StackItem; write: () => void }[] = [];
+  private deferredTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteCodec>,
@@ -147,8 +153,9 @@ export class HistoryNavigator {
     if (codec === undefined) throw new Error(`No route named ${name}.`);
     const entry: RouteEntry = { id: newId(), name, argument };
     const path = codec.toPath(argument);
-    this.host.history.pushState(this.stateFor(entry.id, name, path, false), '', this.addressOf(name, path));
-    this.stack.push({ kind: 'route', entry });
+    this.record({ kind: 'route', entry }, () =>
+      this.host.history.pushState(this.stateFor(entry.id, name, path, false), '', this.addressOf(name, path)),
+    );
     this.changed();
   }
 
@@ -159,6 +166,7 @@ export class HistoryNavigator {
   replaceArgument(id: string, argument: unknown): void {
     const top = this.stack.at(-1);
     if (top?.kind !== 'route' || top.entry.id !== id || top.entry.name === null) return;
+    if (this.isDeferred(top)) return;
     const codec = this.routes.get(top.entry.name);
     if (codec === undefined) return;
     const path = codec.toPath(argument);
@@ -174,6 +182,7 @@ export class HistoryNavigator {
   popPage(id: string): void {
     const top = this.stack.at(-1);
     if (top?.kind !== 'route' || top.entry.id !== id || this.popping.has(id)) return;
+    if (this.dropDeferred(top)) return;
     this.popping.add(id);
     this.host.history.back();
   }
@@ -191,13 +200,18 @@ export class HistoryNavigator {
     }
     const under = this.topPage();
     const layer: LayerEntry = { id: newId(), key, onPop };
-    const state = this.currentState();
-    this.host.history.pushState(
-      { ...this.stateFor(layer.id, under.name, state?.path ?? null, true), layerKey: key, underId: under.id },
-      '',
-      this.host.location.href,
-    );
-    this.stack.push({ kind: 'layer', layer, under });
+    this.record({ kind: 'layer', layer, under }, () => {
+      const state = this.currentState();
+      this.host.history.pushState(
+        {
+          ...this.stateFor(layer.id, under.name, state?.path ?? null, true),
+          layerKey: key,
+          underId: under.id,
+        },
+        '',
+        this.host.location.href,
+      );
+    });
     return this.handleOf(layer);
   }
 
@@ -222,10 +236,47 @@ export class HistoryNavigator {
       dismiss: () => {
         const top = this.stack.at(-1);
         if (top?.kind !== 'layer' || top.layer.id !== layer.id || this.popping.has(layer.id)) return;
+        if (this.dropDeferred(top)) {
+          layer.onPop?.();
+          return;
+        }
         this.popping.add(layer.id);
         this.host.history.back();
       },
     };
+  }
+
+  // Puts `item` on top; its history entry is written now, or once the back under way has landed.
+  private record(item: StackItem, write: () => void): void {
+    this.stack.push(item);
+    if (this.popping.size === 0 && this.deferred.length === 0) {
+      write();
+      return;
+    }
+    this.deferred.push({ item, write });
+    // Should that back never land (no popstate), the entries are written all the same.
+    this.deferredTimer ??= setTimeout(() => this.writeDeferred(), kLongestBackMs);
+  }
+
+  private isDeferred(item: StackItem): boolean {
+    return this.deferred.some((pending) => pending.item === item);
+  }
+
+  // Takes `item` (the top one) away if its entry is not written yet: closing it needs no back.
+  private dropDeferred(item: StackItem): boolean {
+    if (!this.isDeferred(item)) return false;
+    this.deferred = this.deferred.filter((pending) => pending.item !== item);
+    this.stack.pop();
+    this.changed();
+    return true;
+  }
+
+  private writeDeferred(): void {
+    if (this.deferredTimer !== null) clearTimeout(this.deferredTimer);
+    this.deferredTimer = null;
+    const pending = this.deferred;
+    this.deferred = [];
+    for (const { write } of pending) write();
   }
 
   private topPage(): RouteEntry {
@@ -348,6 +399,9 @@ export class HistoryNavigator {
   }
 
   private readonly onPopState = (): void => {
+    // Not in the history yet: out of the stack while it follows the history, then back on top.
+    const deferred = this.deferred.map((pending) => pending.item);
+    if (deferred.length > 0) this.stack = this.stack.filter((item) => !deferred.includes(item));
     if (this.currentState() === undefined) this.adoptTypedAddress();
     const state = this.currentState();
     const index = state ? this.stack.findIndex((item) => this.idOf(item) === state.id) : -1;
@@ -370,6 +424,8 @@ export class HistoryNavigator {
       if (rebuilt.orphan) this.host.history.back();
     }
     for (const layer of closed.reverse()) layer.onPop?.();
+    this.stack.push(...deferred);
+    if (this.popping.size === 0) this.writeDeferred();
     this.changed();
   };
 

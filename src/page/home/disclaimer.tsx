@@ -5,9 +5,13 @@ import { useStyleSheet } from '../../toolkit/styles';
 import disclaimerStyles from './disclaimer.css?inline';
 import { DisclaimerDialog } from './disclaimer_dialog';
 
-/** Opens the disclaimer once the first frame of the home screen is on the display. */
-export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => void } {
+/**
+ * Opens the disclaimer once the first frame of the home screen is on the display. `shown` turns
+ * false as soon as it is closed; `open` once its history entry is gone too.
+ */
+export function useDisclaimerAfterFirstFrame(): { open: boolean; shown: boolean; close: () => void } {
   const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(true);
   useEffect(
     () =>
       addPostFrameCallback(() => {
@@ -16,8 +20,14 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
       }),
     [],
   );
-  const close = useBackLayer(open, () => setOpen(false));
-  return { open, close };
+  const dismiss = useBackLayer(open, () => setOpen(false));
+  // Off the screen at once, its history entry after (a back lands a few frames later): kept
+  // modal until then, it took a tap meant for the page under it, and nothing came of that tap.
+  const close = () => {
+    setShown(false);
+    dismiss();
+  };
+  return { open, shown, close };
 }
 
 /**
@@ -25,7 +35,7 @@ export function useDisclaimerAfterFirstFrame(): { open: boolean; close: () => vo
  * it must not hang on a request that can fail. Its sheet is put in from the first render, so the
  * pre-rendered page carries it too.
  */
-export function Disclaimer({ open, close }: { open: boolean; close: () => void }) {
+export function Disclaimer({ open, shown, close }: { open: boolean; shown: boolean; close: () => void }) {
   useStyleSheet(disclaimerStyles);
-  return open ? <DisclaimerDialog close={close} /> : null;
+  return open ? <DisclaimerDialog shown={shown} close={close} /> : null;
 }

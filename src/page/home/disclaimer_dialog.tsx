@@ -5,29 +5,40 @@ export const kDisclaimerText =
   '本应用适于中医学习者和中医内科医师使用，方便他们学习、备考、日常工作中参考使用。\n\n' +
   '如果你不是中医内科医师，请勿以本应用为依据，为自己或他人开方治病。';
 
-/** The disclaimer: closes by its button, a tap outside, Esc and the back action. */
-export function DisclaimerDialog({ close }: { close: () => void }) {
+/**
+ * The disclaimer: closes by its button, a tap outside, Esc and the back action. Not `shown`: closed,
+ * while its history entry goes.
+ */
+export function DisclaimerDialog({ shown = true, close }: { shown?: boolean; close: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const action = useRef<HTMLButtonElement>(null);
   // Where the last press began: a press that starts on the text and ends outside is no tap outside.
   const pressedOutside = useRef(false);
+  // Where focus was (the field of a linked search page): it goes back there when the dialog closes.
+  const previous = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = dialog.current;
-    if (element === null || element.open) return;
-    // Where focus was (the field of a linked search page): it goes back there when the dialog closes.
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (element === null || element.open || !shown) return;
+    previous.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Modal: the rest of the page is out of reach until it closes. Focus goes to the dialog
     // itself, not to its first control or its scrolling text.
     element.showModal();
     paper.current?.focus();
     return () => {
-      const focusInside = element.contains(document.activeElement);
+      if (!element.open) return;
+      const focused = element.contains(document.activeElement) ? document.activeElement : null;
       element.close();
-      if (focusInside && previous?.isConnected) previous.focus({ preventScroll: true });
+      const before = previous.current;
+      if (focused === null) return;
+      if (before !== null && before !== document.body && before.isConnected)
+        before.focus({ preventScroll: true });
+      // Else let go of it: the closed dialog stays in the page until its history entry is gone, and
+      // focus left in it would count as placed (see focusWhenInteractive).
+      else if (focused instanceof HTMLElement) focused.blur();
     };
-  }, []);
+  }, [shown]);
   return createPortal(
     // Outside the pages (a page over the home hides it), like any dialog over the app. The tap
     // outside has its keyboard twin in Esc (the cancel event).
