@@ -1,16 +1,23 @@
 // Taps on disease rows over several builds, interleaved so that the machine's load falls on each alike:
 // node bench/compare_taps.mjs ROUNDS NAME=DIST_DIR NAME=DIST_DIR… [--first=N] [--again=N] [--waits=poll,promise]
+//   [--floors]
 // Each round opens a fresh page of every build and taps the same N diseases once each (first visits,
 // a different few every round), then one of them N more times (seen before). `--waits` measures every
-// build with each way of waiting for the paint, in turns (see kWait in taps.mjs).
+// build with each way of waiting for the paint, in turns (see kWait in taps.mjs). `--floors` taps the
+// two floor pages in every round too, as many times as a build (see lineFloor and contentFloor: the
+// content floor draws the last build's first frame of the round's first disease).
 import os from 'node:os';
 import { runMain } from './browser.mjs';
+import { showSteal, stealClock } from './machine.mjs';
 import { buildsOfArguments, numberOption, withBuilds } from './builds.mjs';
 import { median, percentile, show } from './statistics.mjs';
 import {
+  benchTapFloors,
   closeCategory,
+  contentFloor,
   kWait,
   kWaitModes,
+  lineFloor,
   oneTap,
   openCategory,
   startTapSession,
@@ -28,6 +35,7 @@ const kAt = (
 ).map(Number);
 // --split prints each tap's parts (see tapSplit in taps.mjs).
 const kSplit = process.argv.includes('--split');
+const kFloors = process.argv.includes('--floors');
 const kWaits = process.argv
   .find((arg) => arg.startsWith('--waits='))
   ?.slice('--waits='.length)
@@ -35,15 +43,18 @@ const kWaits = process.argv
 if (kWaits.some((wait) => !kWaitModes.includes(wait)))
   throw new Error(`--waits takes ${kWaitModes.join(', ')}.`);
 
+// Spread over the lists, moved on every round, so each round sees other documents.
+const picksOf = (diseases, index) =>
+  Array.from(
+    { length: kFirst },
+    (_, i) => diseases[(Math.floor((i * diseases.length) / kFirst) + index * 7) % diseases.length],
+  );
+
 async function round(browser, url, known, index, wait) {
   const session = await startTapSession(browser, url, { diseases: known });
   const { page, diseases } = session;
   try {
-    // Spread over the lists, moved on every round, so each round sees other documents.
-    const picks = Array.from(
-      { length: kFirst },
-      (_, i) => diseases[(Math.floor((i * diseases.length) / kFirst) + index * 7) % diseases.length],
-    );
+    const picks = picksOf(diseases, index);
     const first = [];
     for (const disease of picks) {
       await openCategory(page, disease.category);
@@ -113,6 +124,9 @@ async function main() {
         loads: [],
       })),
     );
+    const floors = kFloors
+      ? ['the line floor', 'the content floor'].map((name) => ({ name, painted: [], fresh: [], loads: [] }))
+      : [];
     let diseases = null;
     for (let i = 0; i < Number(rounds); i++) {
       // Alternate which build goes first, so neither always meets the other's leftovers.
@@ -120,7 +134,9 @@ async function main() {
       for (const variant of order) {
         const load = os.loadavg()[0];
         variant.loads.push(load);
+        const clock = stealClock();
         const result = await round(browser, variant.server.url, diseases, i, variant.wait);
+        const steal = showSteal(clock.stolen());
         diseases ??= result.diseases;
         variant.first.push(...result.first);
         variant.fresh.push(result.first[0]);
@@ -130,13 +146,34 @@ async function main() {
           for (const t of [...result.first, ...result.again, ...result.at]) console.log(`  ${splitOf(t)}`);
         if (result.errors.length > 0) console.log(`${variant.name}: page errors ${result.errors.join('; ')}`);
         console.log(
-          `${variant.name} round ${i + 1} (load ${load.toFixed(1)}): first visits ` +
+          `${variant.name} round ${i + 1} (load ${load.toFixed(1)}${steal && `, ${steal}`}): first visits ` +
             `${result.first.map((t) => show(t.pattern, 0)).join(' ')}; again ` +
             `${result.again.map((t) => show(t.pattern, 0)).join(' ')}` +
             (result.at.length > 0
               ? `; at ${result.at.map((t) => `${t.after}:${show(t.pattern, 0)}`).join(' ')}`
               : ''),
         );
+      }
+      if (kFloors) {
+        const load = os.loadavg()[0];
+        const clock = stealClock();
+        const disease = picksOf(diseases, i)[0];
+        const measured = await benchTapFloors(
+          browser,
+          [lineFloor(), await contentFloor(browser, servers.at(-1).server.url, disease)],
+          { taps: kFirst + kAgain },
+        );
+        const steal = showSteal(clock.stolen());
+        for (const [j, floor] of measured.entries()) {
+          const painted = floor.samples.map((s) => s.painted).filter((v) => !Number.isNaN(v));
+          floors[j].painted.push(...painted);
+          floors[j].fresh.push(painted[0]);
+          floors[j].loads.push(load);
+          console.log(
+            `${floors[j].name} round ${i + 1} (load ${load.toFixed(1)}${steal && `, ${steal}`}): ${floor.name}: ` +
+              painted.map((v) => show(v, 0)).join(' '),
+          );
+        }
       }
     }
     for (const { name, first, again, fresh, at, loads } of variants) {
@@ -161,6 +198,15 @@ async function main() {
         );
       }
     }
+    const painted = (values) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return `median ${show(median(sorted))}, p90 ${show(percentile(sorted, 90))}, worst ${show(sorted.at(-1))}, n=${sorted.length}`;
+    };
+    for (const { name, painted: all, fresh, loads } of floors)
+      console.log(
+        `${name}: load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}; painted ${painted(all)}; ` +
+          `a fresh page's first tap ${painted(fresh)}`,
+      );
   });
 }
 

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import os from 'node:os';
 import { median, percentile, printTable, round, show, summary } from './statistics.mjs';
+import { showSteal, stealClock } from './machine.mjs';
 import { dismissDisclaimer, kCpuSlowdown, kGridSelector, kRoot, openPage, settle } from './browser.mjs';
 
 const kTaps = 20;
@@ -529,7 +530,7 @@ export async function startTapSession(browser, url, { diseases = null } = {}) {
   }
 }
 
-/** Arms a probe for a tap on the floor page's row: pointerdown, click, and the click's frame presented. */
+/** Arms a probe for a tap on a floor page's row: pointerdown, click, and the click's frame presented. */
 function armFloorProbe({ timeoutMs }) {
   const probe = { start: null, click: null, presented: null };
   window.__floor = probe;
@@ -542,7 +543,7 @@ function armFloorProbe({ timeoutMs }) {
       resolve(probe);
     };
   });
-  document.getElementById('out').textContent = '';
+  window.__resetFloor();
   addEventListener('pointerdown', (event) => (probe.start ??= event.timeStamp), {
     capture: true,
     once: true,
@@ -569,44 +570,130 @@ function armFloorProbe({ timeoutMs }) {
 }
 
 /**
- * The same touch on a bare page with one row whose click draws one line (bench/tap_floor.html):
+ * The one-line floor (bench/tap_floor.html): a bare page with one row whose click draws one line,
  * what the input and the driver cost before any of the app's code runs.
  */
-export async function benchTapFloor(browser, { taps = kTaps, wait = kWait } = {}) {
-  const { context, page, cdp } = await openPage(browser, { throttle: false });
+export const lineFloor = () => ({
+  name: 'the line floor',
+  html: readFileSync(join(kRoot, 'bench', 'tap_floor.html'), 'utf8'),
+  row: '#row',
+});
+
+/**
+ * The app's own first frame of `disease`'s page (its bar and first pattern: the elements, classes
+ * and style sheets the build draws, read from a tap on it), put in by a plain click listener over a
+ * copy of the home screen with the disease's list open: what that tap costs with none of the app's
+ * code, so the floor of the goal the app's taps are held to.
+ */
+export async function contentFloor(browser, url, { category, name }) {
+  const { context, page } = await openPage(browser, { throttle: false });
   try {
-    await page.setContent(readFileSync(join(kRoot, 'bench', 'tap_floor.html'), 'utf8'));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-    const row = page.locator('#row');
-    const box = await row.boundingBox();
-    const samples = [];
-    for (let i = 0; i < taps; i++) {
-      await settle(page);
-      await page.evaluate(armFloorProbe, { timeoutMs: kTapTimeoutMs });
-      const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      let probe;
-      if (wait === 'promise') {
-        const done = page.evaluate(() => window.__tapDone);
-        await tap();
-        probe = await done;
-      } else {
-        await tap();
-        await page.waitForFunction(
-          () => window.__floor.click !== null && document.getElementById('out').textContent !== '',
-        );
-        await page
-          .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
-          .catch(() => undefined);
-        probe = await page.evaluate(() => window.__floor);
-      }
-      samples.push({ click: probe.click - probe.start, painted: (probe.presented ?? NaN) - probe.start });
-    }
+    await page.goto(url);
+    await dismissDisclaimer(page, { byTouch: true });
+    await openCategory(page, category);
+    const home = await page.evaluate(() => ({
+      body: document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
+      attributes: [...document.documentElement.attributes].map(({ name, value }) => [name, value]),
+    }));
+    await press(diseaseRow(page, category, name));
+    await page.locator('[data-testid="document-list"] h2').first().waitFor();
+    await settle(page);
+    const drawn = await page.evaluate(() => {
+      const top = [...document.querySelectorAll('.navigator-page')].at(-1).cloneNode(true);
+      // As the tap's frame holds it: the rows up to the first pattern's, stacked as they come.
+      const body = top.querySelector('.DocumentList-body');
+      const rows = [...body.children];
+      const first = rows.findIndex((row) => row.querySelector('.DocumentList-single, .DocumentList-child'));
+      rows.forEach((row, i) => {
+        if (i > first) row.remove();
+        row.removeAttribute('style');
+        row.setAttribute('data-flow', '');
+      });
+      body.removeAttribute('style');
+      const rules = [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].map((rule) => rule.cssText),
+      );
+      return { page: top.outerHTML, sheet: rules.join('\n'), elements: top.querySelectorAll('*').length + 1 };
+    });
+    const attributes = home.attributes
+      .map(([key, value]) => `${key}="${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
+      .join(' ');
+    const html =
+      `<!doctype html><html ${attributes}><head><meta charset="utf-8">` +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      `<style>${drawn.sheet}</style></head><body>${home.body}<template id="floor-page">${drawn.page}</template>` +
+      `<script>
+const template = document.getElementById('floor-page');
+const pages = document.querySelector('.navigator-page').parentElement;
+document.addEventListener('click', (event) => {
+  if (event.target.closest('.Demos-button')) pages.append(template.content.cloneNode(true));
+});
+window.__resetFloor = () => {
+  for (const shown of [...pages.querySelectorAll(':scope > .navigator-page')].slice(1)) shown.remove();
+};
+</script></body></html>`;
     return {
-      click: summary(samples.map((s) => s.click)),
-      painted: summary(samples.map((s) => s.painted).filter((v) => !Number.isNaN(v))),
+      name: `the content floor (${name}'s first frame, ${drawn.elements} elements)`,
+      html,
+      row: `.Demos-button:has-text("${name}")`,
     };
   } finally {
     await context.close();
+  }
+}
+
+/** A page of `floor` (see lineFloor, contentFloor), whose `tap` taps its row by the same touch as the app's rows. */
+export async function openFloor(browser, floor, { wait = kWait } = {}) {
+  const { context, page, cdp } = await openPage(browser, { throttle: false });
+  await page.setContent(floor.html);
+  // The line floor's own reset: its line emptied.
+  await page.evaluate(() => {
+    window.__resetFloor ??= () => {
+      const out = document.getElementById('out');
+      if (out !== null) out.textContent = '';
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+  const box = await page.locator(floor.row).first().boundingBox();
+  if (box === null) throw new Error(`${floor.name}: its row has no box.`);
+  const tap = async () => {
+    await settle(page);
+    await page.evaluate(armFloorProbe, { timeoutMs: kTapTimeoutMs });
+    const touch = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    let probe;
+    if (wait === 'promise') {
+      const done = page.evaluate(() => window.__tapDone);
+      await touch();
+      probe = await done;
+    } else {
+      await touch();
+      await page.waitForFunction(() => window.__floor.click !== null);
+      await page
+        .waitForFunction(() => window.__floor.presented !== null, null, { timeout: 2000 })
+        .catch(() => undefined);
+      probe = await page.evaluate(() => window.__floor);
+    }
+    return { click: probe.click - probe.start, painted: (probe.presented ?? NaN) - probe.start };
+  };
+  return { ...floor, tap, close: () => context.close() };
+}
+
+/** Taps `floors` in turns, `taps` times each: each one's pointerdown → click and → painted. */
+export async function benchTapFloors(browser, floors, { taps = kTaps } = {}) {
+  const opened = [];
+  try {
+    for (const floor of floors) opened.push(await openFloor(browser, floor));
+    const samples = opened.map(() => []);
+    for (let i = 0; i < taps; i++)
+      for (const [j, floor] of opened.entries()) samples[j].push(await floor.tap());
+    return opened.map((floor, j) => ({
+      name: floor.name,
+      samples: samples[j],
+      click: summary(samples[j].map((s) => s.click)),
+      painted: summary(samples[j].map((s) => s.painted).filter((v) => !Number.isNaN(v))),
+    }));
+  } finally {
+    for (const floor of opened) await floor.close();
   }
 }
 
@@ -615,6 +702,7 @@ export const worstTap = (taps) => taps.reduce((worst, tap) => (tap.pattern > wor
 
 export async function benchTaps(browser, url, { trace = process.argv.includes('--trace') } = {}) {
   const { context, page, cdp, errors, workerControls, diseases } = await startTapSession(browser, url);
+  const clock = stealClock();
   try {
     // Spread over all the diseases, a category at a time, so each document is opened for the first time.
     const count = Math.min(kTaps, Math.floor(diseases.length / 2));
@@ -703,19 +791,24 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
             90,
           ),
         )}, ` +
-        `worst ${show(worst.pattern)} (${worst.name}); load ${os.loadavg()[0].toFixed(1)}`,
+        `worst ${show(worst.pattern)} (${worst.name}); load ${os.loadavg()[0].toFixed(1)}` +
+        (clock.stolen() === null ? '' : `, ${showSteal(clock.stolen())} of the machine's CPU time`),
     );
     console.log(
       `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}; ` +
         `waited for the paint by ${kWait === 'promise' ? "the probe's promise" : 'polling in every frame'}`,
     );
-    const floor = await benchTapFloor(browser);
-    result.floor = floor;
-    console.log(
-      `  The floor, the same touch on a bare page of one row (bench/tap_floor.html): pointerdown → click median ` +
-        `${show(floor.click.median)} (${show(floor.click.min)}–${show(floor.click.max)}), → its line painted median ` +
-        `${show(floor.painted.median)} (${show(floor.painted.min)}–${show(floor.painted.max)})`,
-    );
+    // The floors in turns, a tap at a time, so the same minutes' load falls on both.
+    result.floors = await benchTapFloors(browser, [
+      lineFloor(),
+      await contentFloor(browser, url, repeatedDisease),
+    ]);
+    for (const floor of result.floors)
+      console.log(
+        `  ${floor.name}, the same touch: pointerdown → click median ${show(floor.click.median)} ` +
+          `(${show(floor.click.min)}–${show(floor.click.max)}), → painted median ${show(floor.painted.median)}, ` +
+          `p90 ${show(floor.painted.p90)}, worst ${show(floor.painted.max)} (from ${show(floor.painted.min)})`,
+      );
     if (breakdown !== null) printBreakdown(traced, breakdown);
     return result;
   } finally {
