@@ -595,6 +595,16 @@ export async function contentFloor(browser, url, { category, name }) {
       body: document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
       attributes: [...document.documentElement.attributes].map(({ name, value }) => [name, value]),
     }));
+    // What the tap's own frame holds, counted as the page's first pattern comes in.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const top = [...document.querySelectorAll('.navigator-page')].at(-1);
+        if (top?.querySelector('[data-testid="document-list"] h2') == null) return;
+        window.__firstFrameElements = top.querySelectorAll('*').length + 1;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await press(diseaseRow(page, category, name));
     await page.locator('[data-testid="document-list"] h2').first().waitFor();
     await settle(page);
@@ -613,8 +623,17 @@ export async function contentFloor(browser, url, { category, name }) {
       const rules = [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) =>
         [...sheet.cssRules].map((rule) => rule.cssText),
       );
-      return { page: top.outerHTML, sheet: rules.join('\n'), elements: top.querySelectorAll('*').length + 1 };
+      return {
+        page: top.outerHTML,
+        sheet: rules.join('\n'),
+        elements: top.querySelectorAll('*').length + 1,
+        tapsFrame: window.__firstFrameElements,
+      };
     });
+    if (drawn.elements !== drawn.tapsFrame)
+      throw new Error(
+        `The content floor of ${name} holds ${drawn.elements} elements, the tap's frame ${drawn.tapsFrame}.`,
+      );
     const attributes = home.attributes
       .map(([key, value]) => `${key}="${value.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}"`)
       .join(' ');
