@@ -664,17 +664,23 @@ window.__resetFloor = () => {
 /** A page of `floor` (see lineFloor, contentFloor), whose `tap` taps its row by the same touch as the app's rows. */
 export async function openFloor(browser, floor, { wait = kWait } = {}) {
   const { context, page, cdp } = await openPage(browser, { throttle: false });
-  await page.setContent(floor.html);
-  // The line floor's own reset: its line emptied.
-  await page.evaluate(() => {
-    window.__resetFloor ??= () => {
-      const out = document.getElementById('out');
-      if (out !== null) out.textContent = '';
-    };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
-  const box = await page.locator(floor.row).first().boundingBox();
-  if (box === null) throw new Error(`${floor.name}: its row has no box.`);
+  let box;
+  try {
+    await page.setContent(floor.html);
+    // The line floor's own reset: its line emptied.
+    await page.evaluate(() => {
+      window.__resetFloor ??= () => {
+        const out = document.getElementById('out');
+        if (out !== null) out.textContent = '';
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
+    box = await page.locator(floor.row).first().boundingBox();
+    if (box === null) throw new Error(`${floor.name}: its row has no box.`);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
   const tap = async () => {
     await settle(page);
     await page.evaluate(armFloorProbe, { timeoutMs: kTapTimeoutMs });
