@@ -807,6 +807,7 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
       ],
     );
     const all = [...varied, ...hasty];
+    const stolen = clock.stolen();
     const worst = worstTap(all);
     console.log(
       `  Over all ${all.length} first visits: pattern median ${show(median(all.map((t) => t.pattern)))}, ` +
@@ -817,7 +818,7 @@ export async function benchTaps(browser, url, { trace = process.argv.includes('-
           ),
         )}, ` +
         `worst ${show(worst.pattern)} (${worst.name}); load ${os.loadavg()[0].toFixed(1)}` +
-        (clock.stolen() === null ? '' : `, ${showSteal(clock.stolen())} of the machine's CPU time`),
+        (stolen === null ? '' : `, ${showSteal(stolen)} of the machine's CPU time`),
     );
     console.log(
       `  ${diseases.length} diseases found; documents served by the offline worker: ${workerControls ? 'yes' : 'no'}; ` +
